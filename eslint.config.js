@@ -1,0 +1,49 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'coverage/**', 'public/**', 'dev-dist/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // The playback, navigation and service logic stays free of React and of the screens.
+    files: ['src/audio/**', 'src/services/**', 'src/app/**/*.ts'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/screens/**', 'react', 'react-dom', '@mui/*'], message: 'Core code must not depend on screens or React.' }] },
+      ],
+    },
+  },
+  {
+    // Only the platform folder touches what a native shell would replace.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.*', 'src/main.tsx'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use the preferences seam in src/platform.' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "NewExpression[callee.name='Audio']", message: 'Only the audio engine in src/platform creates audio elements.' },
+        { selector: "MemberExpression[object.name='navigator'][property.name='mediaSession']", message: 'Use the media session seam in src/platform.' },
+        { selector: "MemberExpression[object.name='window'][property.name='open']", message: 'Use the URL opener in src/platform.' },
+      ],
+    },
+  },
+);

@@ -1,0 +1,27 @@
+import type { Activity } from './activity';
+import type { AppConfig } from './appConfig';
+import type { ActivityNavigator } from './navigation/activityNavigator';
+import type { StackNavigator } from './navigation/stackNavigator';
+import type { RouteTracker } from './routeTracker';
+import type { Clock } from '../platform/clock';
+import type { Preferences } from '../platform/preferences';
+import type { UrlOpener } from '../platform/urlOpener';
+import type { CrashReporter } from '../platform/crashReporter';
+import type { DeviceInfo } from '../platform/device';
+
+/** The process-wide single instances, created once by the composition root and handed down through context. */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly stack: StackNavigator;
+  readonly navigator: ActivityNavigator;
+  readonly routeTracker: RouteTracker;
+  readonly clock: Clock;
+  readonly preferences: Preferences;
+  readonly urlOpener: UrlOpener;
+  readonly crashReporter: CrashReporter;
+  readonly device: DeviceInfo;
+  /** Runs a callback once after the next frame has been painted. */
+  readonly afterNextFrame: (fn: () => void) => void;
+  /** Told after the first frame of each screen (the rate prompt checks here). */
+  readonly onScreenShown?: (activity: Activity) => void;
+}

@@ -1,0 +1,28 @@
+import type { Preferences } from '../platform/preferences';
+import { debugLog } from '../platform/logs';
+
+export const LAUNCH_NOTICE_KEY = 'launchNoticeShown';
+
+export interface LaunchNoticeDeps {
+  readonly preferences: () => Promise<Preferences>;
+  readonly afterNextFrame: (fn: () => void) => void;
+  /** Shows the privacy dialog; resolves when it has been closed. */
+  readonly showDialog: () => Promise<unknown>;
+  readonly onError: (error: unknown) => void;
+}
+
+/** Shows the privacy notice on the first launch only. The flag is written when the notice is scheduled. */
+export async function showLaunchNoticeOnce(deps: LaunchNoticeDeps): Promise<void> {
+  const prefs = await deps.preferences();
+  let shown: boolean | undefined;
+  try {
+    shown = await prefs.getBool(LAUNCH_NOTICE_KEY);
+  } catch (error) {
+    debugLog(String(error));
+  }
+  if (shown === true) return;
+  deps.afterNextFrame(() => {
+    deps.showDialog().catch(deps.onError);
+  });
+  prefs.setBool(LAUNCH_NOTICE_KEY, true).catch(deps.onError);
+}

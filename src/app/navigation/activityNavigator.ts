@@ -1,0 +1,63 @@
+import type { Activity } from '../activity';
+
+export interface NavigationInterceptor {
+  /** True when the interceptor takes over the opening and will run `proceed` itself later. */
+  handle(activity: Activity, proceed: () => void): boolean;
+  /** Told of every opening, just before the route is pushed. */
+  beforeOpen(activity: Activity): void;
+}
+
+export interface RouteStack {
+  push(route: string): void;
+  pop(): void;
+}
+
+/** Opens activities from screens, letting the registered interceptors (ads) act first. */
+export class ActivityNavigator {
+  private readonly interceptors: NavigationInterceptor[] = [];
+
+  constructor(
+    private readonly stack: RouteStack,
+    /** Runs a callback in a later turn of the event loop. */
+    private readonly later: (fn: () => void) => void = (fn) => setTimeout(fn, 0),
+    /** Where errors raised while interceptors decide go: nobody awaits them any more. */
+    private readonly onError: (error: unknown) => void = (error) => {
+      throw error;
+    },
+  ) {}
+
+  addInterceptor(interceptor: NavigationInterceptor): void {
+    this.interceptors.push(interceptor);
+  }
+
+  get interceptorCount(): number {
+    return this.interceptors.length;
+  }
+
+  /** Completes as soon as the opening has been started; interceptors decide in a later turn. */
+  openActivity(activity: Activity): Promise<void> {
+    const list = [...this.interceptors];
+    const proceedAll = () => {
+      list.forEach((i) => i.beforeOpen(activity));
+      this.stack.push(activity.route);
+    };
+    this.later(() => {
+      try {
+        let taken = false;
+        for (const interceptor of list) {
+          if (interceptor.handle(activity, proceedAll)) taken = true;
+        }
+        if (!taken) proceedAll();
+      } catch (error) {
+        this.onError(error);
+      }
+    });
+    return Promise.resolve();
+  }
+
+  /** Closes the drawer (the top entry) and opens the activity over the screen that owned it. */
+  openFromDrawer(activity: Activity): Promise<void> {
+    this.stack.pop();
+    return this.openActivity(activity);
+  }
+}

@@ -1,0 +1,71 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Box, CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppServicesProvider } from '../app/appContext';
+import type { AppServices } from '../app/appServices';
+import { showLaunchNoticeOnce } from '../app/launchNotice';
+import { buildRouteTable } from '../app/routeTable';
+import { useHolderState } from '../lib/useHolderState';
+import { LaunchNoticeDialog } from './LaunchNoticeDialog';
+import { toMuiTheme } from './muiTheme';
+import { Page } from './pages';
+import { ScreenErrorBoundary } from './frame/ScreenErrorBoundary';
+
+/** The root view: provides the services, draws the navigation stack, and starts the first-launch notice once. */
+export function AppRoot({ services }: { services: AppServices }) {
+  const { config, stack, preferences, afterNextFrame, crashReporter } = services;
+  const routes = useMemo(() => buildRouteTable(config), [config]);
+  const { entries } = useHolderState(stack);
+  const [notice, setNotice] = useState<null | (() => void)>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    document.title = config.appName;
+    void showLaunchNoticeOnce({
+      preferences: async () => preferences,
+      afterNextFrame,
+      showDialog: () => new Promise<void>((resolve) => setNotice(() => resolve)),
+      onError: (e) => void crashReporter.captureException(e),
+    });
+  }, [config, preferences, afterNextFrame, crashReporter]);
+
+  const pages = entries.filter((e) => e.kind === 'page');
+  const topKey = pages[pages.length - 1]?.key;
+
+  return (
+    <AppServicesProvider services={services}>
+      <ThemeProvider theme={toMuiTheme(config.theme)}>
+        <CssBaseline />
+        <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+          {pages.map((entry) => {
+            const activityEntry = entry.kind === 'page' ? routes.get(entry.route) : undefined;
+            if (!activityEntry) return null;
+            const isTop = entry.key === topKey;
+            return (
+              <Box
+                key={entry.key}
+                aria-hidden={!isTop}
+                inert={!isTop}
+                sx={{ position: 'absolute', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
+              >
+                <ScreenErrorBoundary where={activityEntry.activity.route} report={(e, where) => void crashReporter.captureException(e, where)}>
+                  <Page entry={activityEntry} isTop={isTop} />
+                </ScreenErrorBoundary>
+              </Box>
+            );
+          })}
+        </Box>
+        <LaunchNoticeDialog
+          policy={config.privacyPolicy}
+          open={notice !== null}
+          onClose={() => {
+            notice?.();
+            setNotice(null);
+          }}
+        />
+      </ThemeProvider>
+    </AppServicesProvider>
+  );
+}

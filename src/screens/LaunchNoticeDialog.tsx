@@ -1,0 +1,35 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import type { PrivacyPolicy } from '../app/appConfig';
+import { useBackClosable } from './useBackClosable';
+
+interface Props {
+  readonly policy: PrivacyPolicy;
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
+/** The privacy policy as plain text: the Markdown markers are shown as written. */
+export function LaunchNoticeDialog({ policy, open, onClose }: Props) {
+  useBackClosable(open, onClose);
+  return (
+    <Dialog
+      open={open}
+      // A tap outside does not close it; only "OK" and the back button do.
+      onClose={(_e, reason) => {
+        if (reason !== 'backdropClick') onClose();
+      }}
+      scroll="paper"
+      aria-labelledby="launch-notice-title"
+    >
+      <DialogTitle id="launch-notice-title">{policy.title}</DialogTitle>
+      <DialogContent dividers>
+        <Typography component="div" variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
+          {policy.body}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

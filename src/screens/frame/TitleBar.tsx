@@ -1,0 +1,100 @@
+import { useState, type ReactNode } from 'react';
+import { AppBar, IconButton, Menu, MenuItem, Toolbar, Tooltip, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { argbToCss, isOpaque } from '../../app/colors';
+import type { Theme } from '../../app/theme';
+import { textStyleCss } from '../muiTheme';
+import { useBackClosable } from '../useBackClosable';
+import { layoutActions, type FrameAction } from './frameActions';
+
+export type Leading = 'drawer' | 'back' | 'none';
+
+interface Props {
+  readonly title: string;
+  readonly theme: Theme;
+  readonly leading: Leading;
+  readonly onLeading: () => void;
+  readonly actions: readonly FrameAction[];
+  /** Lies over the bar, anchored at its top right (the search bar). */
+  readonly overlay?: ReactNode;
+}
+
+export const TITLE_BAR_HEIGHT = 56;
+
+export function TitleBar({ title, theme, leading, onLeading, actions, overlay }: Props) {
+  const bar = theme.appBar;
+  const background = bar?.backgroundColor ?? theme.colors.primaryColor;
+  const iconColor = argbToCss(bar?.iconStyle.color ?? theme.primaryIconStyle.color ?? '#FFFFFFFF');
+  const actionColor = argbToCss(bar?.actionsIconStyle.color ?? theme.primaryIconStyle.color ?? '#FFFFFFFF');
+  const { icons, overflow } = layoutActions(actions);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useBackClosable(menuAnchor !== null, () => setMenuAnchor(null));
+
+  return (
+    <AppBar
+      position="relative"
+      elevation={isOpaque(background) ? 4 : 0}
+      sx={{ backgroundColor: argbToCss(background), backgroundImage: 'none', height: TITLE_BAR_HEIGHT, justifyContent: 'center' }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: `${TITLE_BAR_HEIGHT}px !important`, px: 0.5, gap: 0.5 }}>
+        {leading !== 'none' && (
+          <IconButton
+            aria-label={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
+            onClick={onLeading}
+            sx={{ color: iconColor }}
+          >
+            {leading === 'drawer' ? <MenuIcon /> : <ArrowBackIcon />}
+          </IconButton>
+        )}
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, ml: leading === 'none' ? 2 : 1, ...textStyleCss(bar?.textTheme.h6 ?? theme.primaryTextTheme.h6) }}
+        >
+          {title}
+        </Typography>
+        {icons.map((a) =>
+          a.render ? (
+            <span key={a.key}>{a.render()}</span>
+          ) : (
+            <Tooltip key={a.key} title={a.tooltip ?? a.label}>
+              <IconButton aria-label={a.label} onClick={a.onSelect} sx={{ color: actionColor }}>
+                {a.icon}
+              </IconButton>
+            </Tooltip>
+          ),
+        )}
+        {overflow.length > 0 && (
+          <>
+            <IconButton aria-label="More actions" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: actionColor }}>
+              <MoreVertIcon />
+            </IconButton>
+            <Menu
+              anchorEl={menuAnchor}
+              open={menuAnchor !== null}
+              onClose={() => setMenuAnchor(null)}
+              slotProps={{ paper: { sx: { mt: '50px' } } }}
+              anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+              transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+            >
+              {overflow.map((a) => (
+                <MenuItem
+                  key={a.key}
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    a.onSelect();
+                  }}
+                >
+                  {a.label}
+                </MenuItem>
+              ))}
+            </Menu>
+          </>
+        )}
+      </Toolbar>
+      {overlay}
+    </AppBar>
+  );
+}

@@ -1,0 +1,23 @@
+import { useEffect, useRef } from 'react';
+import { useAppServices } from '../app/appContext';
+
+/**
+ * Makes an open dialog, sheet, menu or drawer an unnamed entry of the navigation stack: the back button closes
+ * it, and closing it from the UI removes the entry.
+ */
+export function useBackClosable(open: boolean, onClose: () => void): void {
+  const { stack } = useAppServices();
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  useEffect(() => {
+    if (!open) return;
+    let closedByBack = false;
+    const handle = stack.pushOverlay(() => {
+      closedByBack = true;
+      onCloseRef.current();
+    });
+    return () => {
+      if (!closedByBack) handle.close();
+    };
+  }, [open, stack]);
+}

@@ -1,0 +1,128 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { findChromium } from '../../scripts/chromium.mjs';
+import { APP_URL, PUBLISHER_URL } from './ports';
+
+export { APP_URL, PUBLISHER_URL };
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+let browser: Browser | undefined;
+const contexts: BrowserContext[] = [];
+let blocked: string[] = [];
+
+/** One browser per test file; every context made through `newApp` is closed after each test. */
+export function useBrowser(): void {
+  beforeAll(async () => {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium not found: install Debian package "chromium" or set CHROME_PATH');
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--autoplay-policy=no-user-gesture-required',
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-gpu',
+      ],
+    });
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => {})));
+    const leaked = blocked;
+    blocked = [];
+    // No journey may send anything off this machine.
+    expect(leaked, 'requests to non-loopback addresses').toEqual([]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+}
+
+/** Returns the non-loopback addresses asked for since the last call, and forgives them. */
+export function takeBlockedRequests(): string[] {
+  const out = blocked;
+  blocked = [];
+  return out;
+}
+
+export interface AppOptions {
+  /** Mark the privacy notice as seen so journeys start on a bare dashboard. */
+  readonly noticeSeen?: boolean;
+  readonly viewport?: { width: number; height: number };
+}
+
+export interface App {
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+export async function newContext(options: AppOptions = {}): Promise<BrowserContext> {
+  if (!browser) throw new Error('useBrowser() first');
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  contexts.push(context);
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if ((url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:') && !LOOPBACK.has(url.hostname)) {
+      blocked.push(url.toString());
+      return route.abort('blockedbyclient');
+    }
+    return route.continue();
+  });
+  if (options.noticeSeen) {
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+  }
+  return context;
+}
+
+/** A fresh browser profile with the app open at `path`. */
+export async function newApp(path = '/', options: AppOptions = {}): Promise<App> {
+  const context = await newContext(options);
+  const page = await context.newPage();
+  await page.goto(APP_URL + path);
+  return { context, page };
+}
+
+/** The demo publisher host's control API. */
+export const publisher = {
+  async reset(): Promise<void> {
+    await fetch(`${PUBLISHER_URL}/__control/reset`, { method: 'POST' });
+  },
+  async fault(fault: { match: string; status?: number; times?: number; delayMs?: number; drop?: boolean }): Promise<void> {
+    await fetch(`${PUBLISHER_URL}/__control/fault`, { method: 'POST', body: JSON.stringify(fault), headers: { 'content-type': 'application/json' } });
+  },
+  async requests(): Promise<{ method: string; url: string; status: number; time: string }[]> {
+    return (await fetch(`${PUBLISHER_URL}/__control/requests`)).json();
+  },
+  async envelopes(): Promise<{ header: Record<string, unknown>; items: { header: Record<string, unknown>; payload: unknown }[] }[]> {
+    return (await fetch(`${PUBLISHER_URL}/__control/envelopes`)).json();
+  },
+  async setAnswer(answer: unknown): Promise<void> {
+    await fetch(`${PUBLISHER_URL}/__control/answer`, { method: 'PUT', body: JSON.stringify(answer), headers: { 'content-type': 'application/json' } });
+  },
+};
+
+/** Polls until `check` returns a truthy value (journeys wait on the app, never on fixed sleeps). */
+export async function eventually<T>(check: () => Promise<T> | T, timeoutMs = 10_000, what = 'condition'): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await check();
+      if (value) return value;
+    } catch (e) {
+      last = e;
+    }
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -1,0 +1,44 @@
+import { defineConfig, runnerImport, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** A broken configuration fails the build with the path of the bad field and what was expected. */
+function validateAppConfig(): Plugin {
+  return {
+    name: 'validate-app-config',
+    apply: 'build',
+    async buildStart() {
+      const { module } = await runnerImport<typeof import('./src/app/configCheck')>('./src/app/configCheck.ts');
+      const problems = module.checkGeneratedApp();
+      if (problems) this.error(problems);
+    },
+  };
+}
+
+export default defineConfig({
+  envPrefix: 'APP_',
+  plugins: [
+    react(),
+    validateAppConfig(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: 'Vornix',
+        short_name: 'Vornix',
+        start_url: '/',
+        display: 'standalone',
+        background_color: '#000000',
+        theme_color: '#05010F',
+        icons: [{ src: '/music.png', sizes: '256x256', type: 'image/png' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: '/index.html',
+      },
+    }),
+  ],
+  build: { target: 'es2022', sourcemap: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+});
