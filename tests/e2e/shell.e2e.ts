@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import content from '../../src/app/generated/content.json';
+import { APP_URL, eventually, newApp, newContext, publisher, useBrowser } from './harness';
+
+useBrowser();
+
+const DASHBOARD = /\/dashboard_\d{10}_[0-9a-f]{10}$/;
+const noticeTitle = 'Privacy Policy & Terms Conditions';
+
+describe('first launch', () => {
+  it('shows the privacy notice over the dashboard once, with the flag set before OK', async () => {
+    const { context, page } = await newApp('/');
+    const dialog = page.getByRole('dialog', { name: noticeTitle });
+    await dialog.waitFor();
+    expect(page.url()).toMatch(DASHBOARD);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.launchNoticeShown'))).toBe('true');
+
+    // A tap outside leaves it open; the body scrolls while OK stays visible.
+    await page.mouse.click(5, 420);
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'OK' }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+
+    const second = await context.newPage();
+    await second.goto(APP_URL + '/');
+    await second.getByRole('heading', { level: 1 }).waitFor();
+    await second.waitForTimeout(300); // one frame and the preference read; the notice would be up by now
+    expect(await second.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('closes the notice with the back button and stays on the dashboard', async () => {
+    const { page } = await newApp('/');
+    await page.getByRole('dialog', { name: noticeTitle }).waitFor();
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'hidden' });
+    expect(page.url()).toMatch(DASHBOARD);
+    await expect.poll(() => page.getByRole('heading', { level: 1 }).isVisible()).toBe(true);
+  });
+});
+
+describe('routes', () => {
+  it('opens a player deep link over the dashboard, and back returns to the dashboard', async () => {
+    const player = '/' + content.playlists[0].id;
+    const { page } = await newApp(player, { noticeSeen: true });
+    await eventually(() => page.getByRole('heading', { level: 1, name: 'Playlist 01' }).isVisible(), 10_000, 'player screen');
+    expect(new URL(page.url()).pathname).toBe(player);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await eventually(() => DASHBOARD.test(page.url()), 5000, 'dashboard');
+    await expect.poll(() => page.getByRole('heading', { level: 1, name: content.dashboard.title }).isVisible()).toBe(true);
+  });
+
+  it('opens /about from the About action and returns with the browser back button', async () => {
+    const { page } = await newApp('/', { noticeSeen: true });
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await eventually(() => page.url().endsWith('/about'), 5000, '/about');
+    await expect.poll(() => page.getByRole('heading', { level: 1, name: 'About' }).isVisible()).toBe(true);
+    await page.goBack();
+    await eventually(() => DASHBOARD.test(page.url()), 5000, 'dashboard');
+    await expect.poll(() => page.getByRole('heading', { level: 1, name: 'About' }).isVisible()).toBe(false);
+  });
+
+  it('opens an unknown address on the dashboard', async () => {
+    const { page } = await newApp('/no/such/page', { noticeSeen: true });
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    expect(page.url()).toMatch(DASHBOARD);
+  });
+});
+
+describe('crash reports', () => {
+  it('reports an error thrown by a timer with the release and tags, and the app goes on', async () => {
+    const context = await newContext({ noticeSeen: true });
+    const page = await context.newPage();
+    await page.goto(APP_URL + '/');
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    const marker = `timer failure ${Date.now()}`;
+    await page.evaluate((m) => setTimeout(() => { throw new Error(m); }, 0), marker);
+
+    const envelope = await eventually(async () => {
+      const all = await publisher.envelopes();
+      return all.find((e) => JSON.stringify(e).includes(marker));
+    }, 15_000, 'crash report');
+    const event = envelope.items.find((i) => i.header.type === 'event')?.payload as {
+      release: string;
+      tags: Record<string, string>;
+      user: { id: string };
+      exception: { values: { value: string; stacktrace?: { frames: unknown[] } }[] };
+    };
+    expect(event.release).toBe('com.vornix.tracks+2.0.0+1013@2.0.10');
+    expect(event.tags).toMatchObject({ builderVersion: '2.0.10', appId: 'com.vornix.tracks', appVersion: '2.0.0', versionCode: '1013' });
+    expect(event.user.id).toBe('204817');
+    expect(event.exception.values[0].value).toBe(marker);
+    expect(event.exception.values[0].stacktrace?.frames.length).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await eventually(() => page.url().endsWith('/about'), 5000, 'app still navigates');
+  });
+});
