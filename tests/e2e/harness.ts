@@ -12,7 +12,7 @@ const contexts: BrowserContext[] = [];
 let blocked: string[] = [];
 
 /** One browser per test file; every context made through `newApp` is closed after each test. */
-export function useBrowser(): void {
+export function withBrowser(): void {
   beforeAll(async () => {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium not found: install Debian package "chromium" or set CHROME_PATH');
@@ -61,7 +61,7 @@ export interface App {
 }
 
 export async function newContext(options: AppOptions = {}): Promise<BrowserContext> {
-  if (!browser) throw new Error('useBrowser() first');
+  if (!browser) throw new Error('withBrowser() first');
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import content from '../../src/app/generated/content.json';
-import { APP_URL, eventually, newApp, newContext, publisher, useBrowser } from './harness';
+import { APP_URL, eventually, newApp, newContext, publisher, withBrowser } from './harness';
 
-useBrowser();
+withBrowser();
 
 const DASHBOARD = /\/dashboard_\d{10}_[0-9a-f]{10}$/;
 const noticeTitle = 'Privacy Policy & Terms Conditions';
@@ -78,7 +78,7 @@ describe('crash reports', () => {
 
     const envelope = await eventually(async () => {
       const all = await publisher.envelopes();
-      return all.find((e) => JSON.stringify(e).includes(marker));
+      return all.find((e) => JSON.stringify(e).includes(marker))!;
     }, 15_000, 'crash report');
     const event = envelope.items.find((i) => i.header.type === 'event')?.payload as {
       release: string;

@@ -1,0 +1,204 @@
+/**
+ * Lays out the demo app's content: ids, asset paths, texts and the recipe of every file. Nothing
+ * is written here; the entry script renders the recipes.
+ */
+import { createRandom } from './random.mjs';
+import * as texts from './texts.mjs';
+import { privacyPolicyBody, privacyPolicyTitle } from './privacyPolicy.mjs';
+
+export const mediaHost = 'http://127.0.0.1:4174';
+
+const playlistPlan = [
+  { title: 'Playlist 01', sourceType: 'assets', tracks: 12, hue: 265 },
+  { title: 'Playlist 02', sourceType: 'assets', tracks: 14, hue: 200 },
+  { title: 'Playlist 03', sourceType: 'network', tracks: 19, hue: 330 },
+  { title: 'Playlist 04', sourceType: 'network', tracks: 15, hue: 25 },
+];
+
+// Asset tracks (0-based, across both asset playlists) that ship without an attached picture, so the
+// player's default picture shows up in the demo.
+export const assetTracksWithoutPicture = new Set([4, 10, 18]);
+
+/** Creation times: ids in seconds, files in milliseconds, always moving forward. */
+function createClock(random) {
+  // Somewhere in the first half of 2024, so every later id stays within 2024-2025.
+  let seconds = 1704067200 + random.int(0, 180 * 86400);
+  return {
+    id(kind) {
+      seconds += random.int(40, 4000);
+      return {
+        id: `${kind}_${seconds}_${random.hex(10)}`,
+        ms: seconds * 1000 + random.int(0, 999),
+      };
+    },
+    fileTimes(startMs) {
+      let ms = startMs;
+      return () => (ms += random.int(800, 90000));
+    },
+  };
+}
+
+/**
+ * @returns {{ content: object, files: Array<{ path: string, recipe: object }> }}
+ *   `path` is relative to the repository root.
+ */
+export function buildCatalogue(seed) {
+  const random = createRandom(seed);
+  const clock = createClock(random.fork(1));
+  const styleSeeds = random.fork(2);
+  const pictureSeeds = random.fork(3);
+  const files = [];
+
+  const picture = (assetPath, painter, width, height, hue, quality) => {
+    files.push({
+      path: `public/${assetPath}`,
+      recipe: {
+        kind: 'picture',
+        painter,
+        width,
+        height,
+        hue,
+        quality,
+        seed: pictureSeeds.int(1, 2 ** 31),
+      },
+    });
+    return assetPath;
+  };
+
+  const dashboard = clock.id('dashboard');
+  const dashboardFile = clock.fileTimes(dashboard.ms);
+  const dashboardBackground = picture(
+    `downloaded_assets/file_${dashboardFile()}.jpg`,
+    'background',
+    720,
+    1280,
+    240,
+    70,
+  );
+  const drawerHeader = picture(
+    `downloaded_assets/file_${dashboardFile()}.jpg`,
+    'background',
+    600,
+    340,
+    285,
+    72,
+  );
+
+  let trackIndex = 0;
+  let assetTrackIndex = 0;
+  const playlists = playlistPlan.map((plan) => {
+    const online = plan.sourceType === 'network';
+    const { id, ms } = clock.id(online ? 'audioplayeronline' : 'audioplayer');
+    const nextFile = clock.fileTimes(ms);
+    const backgroundImage = picture(
+      `downloaded_assets/${id}/file_${nextFile()}.jpg`,
+      'background',
+      720,
+      1280,
+      plan.hue,
+      70,
+    );
+    const cardImage = picture(
+      `downloaded_assets/${id}/file_${nextFile()}.jpg`,
+      'card',
+      400,
+      400,
+      plan.hue,
+      75,
+    );
+    const tracks = Array.from({ length: plan.tracks }, () => {
+      const n = trackIndex++;
+      const { title, fileTitle } = texts.trackTexts(n);
+      const file = `file_${nextFile()}.mp3`;
+      const withPicture = !online && !assetTracksWithoutPicture.has(assetTrackIndex);
+      if (!online) assetTrackIndex++;
+      files.push({
+        path: online ? `server/media/${id}/${file}` : `public/downloaded_assets/${id}/${file}`,
+        recipe: {
+          kind: 'track',
+          n,
+          styleSeed: styleSeeds.int(1, 2 ** 31),
+          title,
+          artist: texts.artist,
+          cover: withPicture
+            ? { hue: (n * 137.508) % 360, seed: pictureSeeds.int(1, 2 ** 31) }
+            : undefined,
+        },
+      });
+      const location = online
+        ? `${mediaHost}/media/${id}/${file}`
+        : `downloaded_assets/${id}/${file}`;
+      return online
+        ? { location, title, artist: texts.artist }
+        : { location, title, artist: texts.artist, fileTitle };
+    });
+    return {
+      id,
+      title: plan.title,
+      sourceType: plan.sourceType,
+      backgroundImage,
+      cardImage,
+      tracks,
+    };
+  });
+
+  const carouselGroups = [clock.id('carouselgroup'), clock.id('carouselgroup')].map(({ id }) => ({
+    id,
+  }));
+
+  const nativeAdCards = [
+    { hue: 160, width: 720, height: 360 },
+    { hue: 50, width: 400, height: 400 },
+    { hue: 300, width: 400, height: 400 },
+  ].map(({ hue, width, height }) => {
+    const { id, ms } = clock.id('nativeadcard');
+    const image = picture(
+      `downloaded_assets/${id}/file_${clock.fileTimes(ms)()}.jpg`,
+      'card',
+      width,
+      height,
+      hue,
+      75,
+    );
+    return { id, image };
+  });
+
+  const link = clock.id('linkcard');
+  const linkCard = {
+    id: link.id,
+    title: 'Rate App',
+    image: picture(
+      `downloaded_assets/${link.id}/file_${clock.fileTimes(link.ms)()}.jpg`,
+      'card',
+      720,
+      360,
+      40,
+      75,
+    ),
+  };
+
+  const content = {
+    appName: texts.appName,
+    dashboard: {
+      id: dashboard.id,
+      title: texts.dashboardTitle,
+      backgroundImage: dashboardBackground,
+    },
+    about: {
+      developerName: texts.developerName,
+      developerPageUrl: texts.developerPageUrl,
+      aboutText: '',
+    },
+    playlists,
+    carouselGroups,
+    nativeAdCards,
+    linkCard,
+    drawer: { headerTitle: texts.drawerHeaderTitle, headerImage: drawerHeader },
+    privacyPolicy: { title: privacyPolicyTitle, body: privacyPolicyBody },
+    publisher: {
+      adPublisherId: `pub-${random.digits(16)}`,
+      developerWebsite: texts.developerWebsite,
+    },
+  };
+  return { content, files };
+}

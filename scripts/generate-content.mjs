@@ -1,0 +1,67 @@
+#!/usr/bin/env node
+/**
+ * Makes the demo content: the generated content values (src/app/generated/content.json), the
+ * shipped pictures and tracks (public/downloaded_assets/), the default music picture and the
+ * streamed tracks of the publisher host (server/media/). Seeded: a rerun writes the same files.
+ * Needs `lame` and `cjpeg` (Debian packages lame, libjpeg-turbo-progs). The outputs are committed.
+ */
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildCatalogue } from './content/catalogue.mjs';
+import { paintMusicIcon } from './content/musicIcon.mjs';
+import { encodePng } from './content/png.mjs';
+import { renderFile } from './content/render.mjs';
+
+const seed = 0x70a1c5;
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outputs = {
+  assets: join(root, 'public/downloaded_assets'),
+  media: join(root, 'server/media'),
+  musicPicture: join(root, 'public/music.png'),
+  content: join(root, 'src/app/generated/content.json'),
+};
+
+function sizeOf(path) {
+  const stat = statSync(path, { throwIfNoEntry: false });
+  if (!stat) return 0;
+  if (!stat.isDirectory()) return stat.size;
+  return readdirSync(path).reduce((sum, name) => sum + sizeOf(join(path, name)), 0);
+}
+
+function write(path, bytes) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+}
+
+// Files of an earlier run carry other names; start from empty folders so none linger.
+rmSync(outputs.assets, { recursive: true, force: true });
+rmSync(outputs.media, { recursive: true, force: true });
+
+const { content, files } = buildCatalogue(seed);
+const durations = [];
+for (const [i, file] of files.entries()) {
+  const { bytes, seconds } = renderFile(file.recipe);
+  write(join(root, file.path), bytes);
+  if (seconds !== undefined) durations.push(seconds);
+  if (process.stdout.isTTY)
+    process.stdout.write(`\r${i + 1}/${files.length} ${file.path}`.padEnd(100));
+}
+if (process.stdout.isTTY) process.stdout.write('\n');
+
+write(outputs.musicPicture, encodePng(paintMusicIcon(256)));
+write(outputs.content, `${JSON.stringify(content, null, 2)}\n`);
+
+const withoutPicture = files
+  .filter((f) => f.recipe.kind === 'track' && f.path.startsWith('public/') && !f.recipe.cover)
+  .map((f) => `  ${f.recipe.title} (${f.path})`);
+const total = sizeOf(outputs.assets) + sizeOf(outputs.media) + sizeOf(outputs.musicPicture);
+console.log(
+  `tracks: ${durations.length}, ${Math.min(...durations).toFixed(1)}-${Math.max(...durations).toFixed(1)} s`,
+);
+console.log(`asset tracks without a picture:\n${withoutPicture.join('\n')}`);
+console.log(`content total: ${total} bytes (${(total / 1024 / 1024).toFixed(2)} MiB)`);
+if (total >= 15 * 1024 * 1024) {
+  console.error('content exceeds 15 MB');
+  process.exitCode = 1;
+}

@@ -1,0 +1,71 @@
+/** Serves files below one folder with byte ranges; nothing outside that folder is reachable. */
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import { parseByteRange } from './byteRange.mjs';
+
+const contentTypes = {
+  '.mp3': 'audio/mpeg',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+};
+
+/**
+ * Maps the part of a URL path below the media prefix to a file path, or tells why it cannot.
+ * @returns {{ ok: true, path: string } | { ok: false, status: number }}
+ */
+export function resolveMediaPath(root, encodedRest) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(encodedRest);
+  } catch {
+    return { ok: false, status: 400 };
+  }
+  if (decoded.includes('\0')) return { ok: false, status: 400 };
+  const base = resolve(root);
+  const path = resolve(base, decoded);
+  if (!path.startsWith(base + sep)) return { ok: false, status: 403 };
+  return { ok: true, path };
+}
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} root folder the files live in
+ * @param {string} encodedRest URL path below the media prefix, still percent-encoded
+ * @param {(status: number, message: string) => void} fail answers an error
+ */
+export async function serveMediaFile(req, res, root, encodedRest, fail) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD');
+    return fail(405, 'Method not allowed');
+  }
+  const target = resolveMediaPath(root, encodedRest);
+  if (!target.ok)
+    return fail(target.status, target.status === 403 ? 'Outside the media folder' : 'Bad path');
+  const info = await stat(target.path).catch(() => undefined);
+  if (!info?.isFile()) return fail(404, 'Not found');
+
+  const size = info.size;
+  const range = parseByteRange(req.headers.range, size);
+  res.setHeader('Accept-Ranges', 'bytes');
+  res.setHeader(
+    'Content-Type',
+    contentTypes[extname(target.path).toLowerCase()] ?? 'application/octet-stream',
+  );
+  res.setHeader('Cache-Control', 'no-cache');
+  if (range.kind === 'unsatisfiable') {
+    res.setHeader('Content-Range', `bytes */${size}`);
+    return fail(416, 'Range not satisfiable');
+  }
+  const start = range.kind === 'part' ? range.start : 0;
+  const end = range.kind === 'part' ? range.end : size - 1;
+  if (range.kind === 'part') res.setHeader('Content-Range', `bytes ${start}-${end}/${size}`);
+  res.setHeader('Content-Length', String(size === 0 ? 0 : end - start + 1));
+  res.statusCode = range.kind === 'part' ? 206 : 200;
+  if (req.method === 'HEAD' || size === 0) return void res.end();
+
+  const stream = createReadStream(target.path, { start, end });
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}

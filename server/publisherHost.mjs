@@ -1,0 +1,284 @@
+#!/usr/bin/env node
+/**
+ * The demo publisher host: streams the online playlists' tracks, answers the analytics ping and
+ * event paths, receives crash-report envelopes, and offers a control API through which tests read
+ * what it saw and inject faults.
+ */
+import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseEnvelope } from './envelope.mjs';
+import { createFaultList, readFault } from './faults.mjs';
+import { serveMediaFile } from './mediaFiles.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** The remote switches answered to pings: interstitials on, at the configured interval. */
+export const defaultAnswer = Object.freeze({ isEnabled: true, interstitialDelay: 120000 });
+
+const answerPaths = new Set(['/v3/ping/', '/v3/event/']);
+const envelopePath = /^\/api\/(\d+)\/envelope\/$/;
+const maxBodyBytes = 10 * 1024 * 1024;
+const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** @param {(fn: () => void, ms: number) => () => void} */
+const realTimer = (fn, ms) => {
+  const id = setTimeout(fn, ms);
+  return () => clearTimeout(id);
+};
+
+class HttpError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+function readBody(req) {
+  return new Promise((resolveBody, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > maxBodyBytes) {
+        reject(new HttpError(413, 'Body too large'));
+        req.destroy();
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+async function readJsonBody(req) {
+  const text = (await readBody(req)).toString('utf8');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'Body is not JSON');
+  }
+}
+
+function sendJson(res, status, value) {
+  const body = JSON.stringify(value);
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-store');
+  res.setHeader('Content-Length', Buffer.byteLength(body));
+  res.end(res.req.method === 'HEAD' ? undefined : body);
+}
+
+function sendFaultBody(res, status, body) {
+  if (typeof body === 'string') {
+    res.statusCode = status;
+    res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    res.end(body);
+  } else {
+    sendJson(res, status, body === undefined ? { error: 'Injected fault' } : body);
+  }
+}
+
+function setCors(req, res) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Range, Accept-Ranges, Content-Length');
+}
+
+function answerPreflight(req, res) {
+  res.statusCode = 204;
+  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, OPTIONS');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    req.headers['access-control-request-headers'] ?? '*',
+  );
+  if (req.headers['access-control-request-private-network'] === 'true') {
+    res.setHeader('Access-Control-Allow-Private-Network', 'true');
+  }
+  res.setHeader('Access-Control-Max-Age', '600');
+  res.end();
+}
+
+/**
+ * @param {{
+ *   port?: number, host?: string, answer?: unknown, log?: (line: string) => void,
+ *   mediaDir?: string, setTimer?: (fn: () => void, ms: number) => () => void,
+ * }} [options]
+ * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
+ */
+export function startPublisherHost({
+  port = 4174,
+  host = '127.0.0.1',
+  answer = defaultAnswer,
+  log = console.log,
+  mediaDir = join(here, 'media'),
+  setTimer = realTimer,
+} = {}) {
+  const initialAnswer = answer;
+  let currentAnswer = initialAnswer;
+  /** @type {Array<{ method: string, url: string, status: number | null, time: string }>} */
+  let requests = [];
+  /** @type {Array<object>} */
+  let envelopes = [];
+  const faults = createFaultList();
+  const pendingDelays = new Set();
+
+  const fail = (res) => (status, message) => sendJson(res, status, { error: message });
+
+  async function handleControl(req, res, pathname) {
+    if (!loopback.has(req.socket.remoteAddress ?? ''))
+      throw new HttpError(403, 'Control is for loopback only');
+    const route = `${req.method} ${pathname}`;
+    switch (route) {
+      case 'GET /__control/requests':
+        return sendJson(res, 200, requests);
+      case 'GET /__control/envelopes':
+        return sendJson(res, 200, envelopes);
+      case 'POST /__control/fault': {
+        const result = readFault(await readJsonBody(req));
+        if (result.error) throw new HttpError(400, result.error);
+        faults.add(result.fault);
+        return sendJson(res, 200, result.fault);
+      }
+      case 'PUT /__control/answer':
+        currentAnswer = await readJsonBody(req);
+        return sendJson(res, 200, currentAnswer);
+      case 'POST /__control/reset':
+        faults.clear();
+        requests = [];
+        envelopes = [];
+        currentAnswer = initialAnswer;
+        return sendJson(res, 200, {});
+      default:
+        throw new HttpError(404, 'Unknown control route');
+    }
+  }
+
+  async function handlePublic(req, res, url) {
+    const { pathname } = url;
+    if (pathname.startsWith('/media/')) {
+      return serveMediaFile(req, res, mediaDir, pathname.slice('/media/'.length), fail(res));
+    }
+    if (answerPaths.has(pathname)) {
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        throw new HttpError(405, 'Method not allowed');
+      return sendJson(res, 200, currentAnswer);
+    }
+    const envelopeRoute = envelopePath.exec(pathname);
+    if (envelopeRoute) {
+      if (req.method !== 'POST') throw new HttpError(405, 'Method not allowed');
+      let parsed;
+      try {
+        parsed = parseEnvelope(await readBody(req));
+      } catch (error) {
+        if (error instanceof HttpError) throw error;
+        throw new HttpError(400, error.message);
+      }
+      envelopes.push({
+        projectId: envelopeRoute[1],
+        sentryKey: url.searchParams.get('sentry_key'),
+        ...parsed,
+      });
+      return sendJson(res, 200, {});
+    }
+    throw new HttpError(404, 'Not found');
+  }
+
+  async function handle(req, res) {
+    const started = performance.now();
+    const url = new URL(req.url ?? '/', 'http://publisher.invalid');
+    const isControl = url.pathname.startsWith('/__control/');
+    const entry = {
+      method: req.method ?? '',
+      url: req.url ?? '',
+      status: null,
+      time: new Date().toISOString(),
+    };
+    if (!isControl) requests.push(entry);
+    let logged = false;
+    const finish = () => {
+      if (logged) return;
+      logged = true;
+      const answered = res.writableFinished;
+      if (answered) entry.status = res.statusCode;
+      const ms = Math.round(performance.now() - started);
+      log(
+        `${new Date().toISOString()} ${entry.method} ${entry.url} ${answered ? res.statusCode : 'dropped'} ${ms}ms`,
+      );
+    };
+    res.on('finish', finish);
+    res.on('close', finish);
+
+    setCors(req, res);
+    if (req.method === 'OPTIONS') return answerPreflight(req, res);
+
+    try {
+      if (isControl) return await handleControl(req, res, url.pathname);
+      const fault = faults.take(url.pathname);
+      if (fault?.delayMs) {
+        await new Promise((resume) => {
+          const cancel = setTimer(() => {
+            pendingDelays.delete(cancel);
+            resume();
+          }, fault.delayMs);
+          pendingDelays.add(cancel);
+        });
+        if (res.destroyed) return;
+      }
+      if (fault?.drop) return void req.socket.destroy();
+      if (fault?.status !== undefined) return sendFaultBody(res, fault.status, fault.body);
+      await handlePublic(req, res, url);
+    } catch (error) {
+      if (res.headersSent) return void res.destroy();
+      const status = error instanceof HttpError ? error.status : 500;
+      sendJson(res, status, { error: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  const server = createServer((req, res) => void handle(req, res));
+  return new Promise((resolveStart, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      resolveStart({
+        url: `http://${shownHost}:${actualPort}`,
+        port: actualPort,
+        close: () =>
+          new Promise((resolveClose) => {
+            for (const cancel of pendingDelays) cancel();
+            pendingDelays.clear();
+            server.close(() => resolveClose());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+function answerFromEnvironment(env) {
+  if (env.PUBLISHER_ANSWER) return JSON.parse(env.PUBLISHER_ANSWER);
+  if (env.PUBLISHER_ANSWER_FILE) return JSON.parse(readFileSync(env.PUBLISHER_ANSWER_FILE, 'utf8'));
+  return defaultAnswer;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  let answer;
+  try {
+    answer = answerFromEnvironment(process.env);
+  } catch (error) {
+    console.error(
+      `Cannot read the answer from PUBLISHER_ANSWER / PUBLISHER_ANSWER_FILE: ${error.message}`,
+    );
+    process.exit(1);
+  }
+  const port = process.env.PUBLISHER_PORT ? Number(process.env.PUBLISHER_PORT) : 4174;
+  const host = await startPublisherHost({ port, answer });
+  console.log(`Publisher host listening at ${host.url}`);
+  const stop = () => void host.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
