@@ -23,6 +23,7 @@ import { silenceDebugLog } from './platform/logs';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { AppRoot } from './screens/AppRoot';
+import { createAudioServices } from './audio/audioServices';
 
 const config = buildAppConfig(generatedApp);
 silenceDebugLog();
@@ -47,6 +48,7 @@ const services: AppServices = {
   urlOpener: webUrlOpener,
   crashReporter,
   device: webDevice,
+  audio: createAudioServices({ clock: systemClock, device: webDevice, routeTracker }),
   afterNextFrame,
 };
 

@@ -8,6 +8,8 @@ import type { Preferences } from '../platform/preferences';
 import type { UrlOpener } from '../platform/urlOpener';
 import type { CrashReporter } from '../platform/crashReporter';
 import type { DeviceInfo } from '../platform/device';
+import type { AudioServices } from '../audio/audioServices';
+import type { RingtoneSetter } from '../services/ringtone/ringtoneSetter';
 
 /** The process-wide single instances, created once by the composition root and handed down through context. */
 export interface AppServices {
@@ -20,6 +22,9 @@ export interface AppServices {
   readonly urlOpener: UrlOpener;
   readonly crashReporter: CrashReporter;
   readonly device: DeviceInfo;
+  readonly audio: AudioServices;
+  /** The device's ringtone setter; the web one when absent. */
+  readonly ringtone?: RingtoneSetter;
   /** Runs a callback once after the next frame has been painted. */
   readonly afterNextFrame: (fn: () => void) => void;
   /** Told after the first frame of each screen (the rate prompt checks here). */

@@ -3,15 +3,17 @@ import { buildIfStale } from '../../scripts/build-if-stale.mjs';
 import { startPublisherHost } from '../../server/publisherHost.mjs';
 import { E2E_APP_PORT, E2E_PUBLISHER_PORT, E2E_SENTRY_KEY, PUBLISHER_URL } from './ports';
 
+const OUT_DIR = process.env.E2E_OUT_DIR || 'dist-e2e';
+
 /** Builds the app for the journeys (pointed at the local publisher host) and serves both on loopback. */
 export default async function setup() {
   process.env.APP_ANALYTICS_BASE_URL = PUBLISHER_URL;
   process.env.APP_PUBLISHER_BASE_URL = PUBLISHER_URL;
   process.env.APP_SENTRY_DSN = `http://${E2E_SENTRY_KEY}@127.0.0.1:${E2E_PUBLISHER_PORT}/4507`;
-  await buildIfStale({ outDir: 'dist-e2e' });
+  await buildIfStale({ outDir: OUT_DIR });
   const publisher = await startPublisherHost({ port: E2E_PUBLISHER_PORT, log: () => {} });
   const server = await preview({
-    build: { outDir: 'dist-e2e' },
+    build: { outDir: OUT_DIR },
     preview: { port: E2E_APP_PORT, host: '127.0.0.1', strictPort: true },
     logLevel: 'warn',
   });

@@ -45,7 +45,7 @@ describe('routes', () => {
     const { page } = await newApp(player, { noticeSeen: true });
     await eventually(() => page.getByRole('heading', { level: 1, name: 'Playlist 01' }).isVisible(), 10_000, 'player screen');
     expect(new URL(page.url()).pathname).toBe(player);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await eventually(() => DASHBOARD.test(page.url()), 5000, 'dashboard');
     await expect.poll(() => page.getByRole('heading', { level: 1, name: content.dashboard.title }).isVisible()).toBe(true);
   });

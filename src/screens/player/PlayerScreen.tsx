@@ -1,10 +1,106 @@
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import type { AudioPlayerActivity } from '../../app/activity';
-import { ActivityScaffold } from '../frame/ActivityScaffold';
+import { useAppServices } from '../../app/appContext';
+import type { ColorScheme } from '../../app/theme';
+import type { PlayerController } from '../../audio/playerController';
+import { useHolderState } from '../../lib/useHolderState';
+import { developerLog } from '../../platform/logs';
+import type { Clock } from '../../platform/clock';
+import { webRingtoneComponent, webStoragePermission } from '../../platform/ringtone';
+import type { _RingtoneKind } from '../../services/ringtone/ringtoneKind';
+import { RingtoneSetter } from '../../services/ringtone/ringtoneSetter';
+import { ActivityScaffold, useActivityTheme } from '../frame/ActivityScaffold';
+import { type PlayerActions, PlayerScreenView } from './PlayerScreenView';
+import { useSetAsAction } from './SetAsAction';
+import { SnackBarHolder } from './snackBarHolder';
+import { useOwned } from './useOwned';
 
+const ERROR_SNACK_MS = 4000;
+
+/** Used when the app's services bring no setter of their own: the web has no ringtone component. */
+const webRingtoneSetter = new RingtoneSetter({
+  component: webRingtoneComponent,
+  storagePermission: webStoragePermission,
+  devLog: developerLog,
+});
+
+function playerActions(controller: PlayerController, activity: AudioPlayerActivity): PlayerActions {
+  return {
+    retry: () => void controller.loadTracks(activity.playlist),
+    playPressed: () => void controller.playPressed(activity.route, controller.state.tracks),
+    pause: () => controller.pause(),
+    seek: (ms) => void controller.seek(ms),
+    setSpeed: (speed) => controller.setSpeed(speed),
+    playQueueItem: (index) => void controller.skipToQueueItem(index).then(() => controller.play()),
+    selectTrack: (index) => controller.selectTrack(index),
+    skipToNext: () => void controller.currentHandler()?.skipToNext(),
+    skipToPrevious: () => void controller.currentHandler()?.skipToPrevious(),
+    setRepeatMode: (mode) => void controller.currentHandler()?.setRepeatMode(mode),
+  };
+}
+
+/**
+ * The screen of a player activity. It owns its controller: made with the screen, closed with it, while the
+ * background player goes on playing.
+ */
 export function PlayerScreen({ activity, isTop }: { activity: AudioPlayerActivity; isTop: boolean }) {
+  const services = useAppServices();
+  const theme = useActivityTheme(activity);
+  const owned = useOwned(() => {
+    const controller = services.audio.createPlayerController(activity);
+    return { controller, dispose: () => controller.close() };
+  });
+  const { controller } = owned;
+  const snackBar = useOwned(() => new SnackBarHolder(services.clock));
+
+  useEffect(() => {
+    void controller.loadTracks(activity.playlist);
+  }, [controller, activity]);
+
+  // Each reported playback error replaces the snack bar on screen.
+  useEffect(() => {
+    const sub = controller.errors$.subscribe((notice) =>
+      snackBar.show({ text: notice.message ?? '', durationMs: ERROR_SNACK_MS }),
+    );
+    return () => sub.unsubscribe();
+  }, [controller, snackBar]);
+
+  const setter = services.ringtone ?? webRingtoneSetter;
+  const colorScheme = theme.colorScheme;
+  const onChoose = useCallback(
+    (kind: _RingtoneKind) => void setter.setAs({ player: controller, messenger: snackBar, colorScheme }, kind),
+    [setter, controller, snackBar, colorScheme],
+  );
+  const setAs = useSetAsAction(activity, onChoose);
+  const leadingActions = useMemo(() => [setAs.action], [setAs.action]);
+
+  // The frame stays still while the body follows every position of the player.
   return (
-    <ActivityScaffold activity={activity} isTop={isTop}>
-      {null}
+    <ActivityScaffold activity={activity} leadingActions={leadingActions} isTop={isTop}>
+      <PlayerBody
+        controller={controller}
+        activity={activity}
+        colorScheme={colorScheme}
+        snackBar={snackBar}
+        clock={services.clock}
+      />
+      {setAs.popup}
     </ActivityScaffold>
   );
 }
+
+interface BodyProps {
+  readonly controller: PlayerController;
+  readonly activity: AudioPlayerActivity;
+  readonly colorScheme: ColorScheme;
+  readonly snackBar: SnackBarHolder;
+  readonly clock: Clock;
+}
+
+const PlayerBody = memo(function PlayerBody({ controller, activity, colorScheme, snackBar, clock }: BodyProps) {
+  const state = useHolderState(controller);
+  const actions = useMemo(() => playerActions(controller, activity), [controller, activity]);
+  return (
+    <PlayerScreenView state={state} actions={actions} clock={clock} colorScheme={colorScheme} snackBar={snackBar} />
+  );
+});

@@ -1,0 +1,195 @@
+// Playback start, artwork extraction of a large asset, and what 50 playlist switches leave behind.
+/* global window, document, Element, MutationObserver -- the probes run inside the page */
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+
+const content = JSON.parse(readFileSync(new URL('../../src/app/generated/content.json', import.meta.url), 'utf8'));
+const [assetsA, assetsB, streamed] = content.playlists;
+const RUNS = 5;
+const SWITCHES = 50;
+const WARM_UP = 4;
+const LARGE_BYTES = 5 * 1024 * 1024;
+
+/** Records the Play tap, the first `playing` of the audio element and when the artwork appears. */
+function probe() {
+  const p = { audio: [], tapAt: undefined, playingAt: undefined, artworkAt: undefined };
+  window.__bench = p;
+  const create = document.createElement.bind(document);
+  document.createElement = (name, options) => {
+    const el = create(name, options);
+    if (String(name).toLowerCase() === 'audio') {
+      p.audio.push(el);
+      el.addEventListener('playing', () => {
+        if (p.tapAt !== undefined && p.playingAt === undefined) p.playingAt = performance.now();
+      });
+    }
+    return el;
+  };
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (e.target instanceof Element && e.target.closest('button[aria-label="Play"]')) {
+        p.tapAt = performance.now();
+        p.playingAt = undefined;
+      }
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (p.artworkAt === undefined && document.querySelector('img[alt="Artwork"]')) p.artworkAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** A `size`-byte MP3: the track's own tag, then its audio frames over and over. */
+function enlarge(bytes, size) {
+  const tagEnd =
+    10 + (((bytes[6] & 0x7f) << 21) | ((bytes[7] & 0x7f) << 14) | ((bytes[8] & 0x7f) << 7) | (bytes[9] & 0x7f));
+  const audio = bytes.subarray(tagEnd);
+  const out = new Uint8Array(size);
+  out.set(bytes.subarray(0, tagEnd));
+  for (let at = tagEnd; at < size; at += audio.length)
+    out.set(audio.subarray(0, Math.min(audio.length, size - at)), at);
+  return out;
+}
+
+/** Serves one body on loopback, so that the browser reads it over a real socket. */
+async function serveOnce(body) {
+  const server = createServer((req, res) => {
+    res.writeHead(200, {
+      'content-type': 'audio/mpeg',
+      'content-length': body.length,
+      'access-control-allow-origin': '*',
+    });
+    res.end(body);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((r) => server.close(r)) };
+}
+
+async function openPlayer(ctx, playlist, setup) {
+  const opened = await ctx.newPage();
+  await opened.page.addInitScript(probe);
+  if (setup) await setup(opened);
+  await opened.page.goto(ctx.appUrl + '/' + playlist.id, { waitUntil: 'load' });
+  await opened.page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  return opened;
+}
+
+async function timeToPlaying(ctx, playlist) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { page, close } = await openPlayer(ctx, playlist);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction(() => window.__bench.playingAt !== undefined, null, { timeout: 15_000 });
+    times.push(await page.evaluate(() => window.__bench.playingAt - window.__bench.tapAt));
+    await close();
+  }
+  return ctx.median(times);
+}
+
+async function extractionOfLargeAsset(ctx) {
+  const track = assetsA.tracks[0];
+  const file = track.location.split('/').pop();
+  const large = enlarge(
+    new Uint8Array(readFileSync(new URL(`../../public/${track.location}`, import.meta.url))),
+    LARGE_BYTES,
+  );
+  const host = await serveOnce(large);
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { page, close } = await openPlayer(ctx, assetsA, ({ context }) =>
+      context.route(`**/${file}`, (route) => route.continue({ url: `${host.url}/${file}` })),
+    );
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction(() => window.__bench.artworkAt !== undefined, null, { timeout: 20_000 });
+    // The picture read starts when the quiet second ends: the asset's fetch, apart from the element's own loading.
+    const ms = await page.evaluate((name) => {
+      const read = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith(name) && e.initiatorType === 'fetch')
+        .at(-1);
+      return read ? window.__bench.artworkAt - read.startTime : NaN;
+    }, file);
+    times.push(ms);
+    await close();
+  }
+  await host.close();
+  return ctx.median(times);
+}
+
+async function switches(ctx) {
+  const { page, cdp, close } = await openPlayer(ctx, assetsA);
+  const playlists = [assetsA, assetsB];
+  const playAndWait = async () => {
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  };
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const switchTo = async (target) => {
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: target.title }).click();
+    await page.getByRole('heading', { level: 1, name: target.title }).waitFor();
+    await playAndWait();
+  };
+  await playAndWait();
+  // Both screens and their code once, so that what stays is what the switches leave behind.
+  for (let i = 1; i <= WARM_UP; i++) await switchTo(playlists[i % 2]);
+  const before = await heap();
+  for (let i = 1; i <= SWITCHES; i++) await switchTo(playlists[(WARM_UP + i) % 2]);
+  const after = await heap();
+  const audio = await page.evaluate(() => window.__bench.audio.length);
+  await close();
+  return { heapMb: (after - before) / (1024 * 1024), audio };
+}
+
+export async function run(ctx) {
+  const rows = [
+    {
+      name: 'audio: play tap to playing, asset track',
+      value: await timeToPlaying(ctx, assetsA),
+      unit: 'ms',
+      target: '<= 150 ms',
+    },
+    {
+      name: 'audio: play tap to playing, streamed track (loopback)',
+      value: await timeToPlaying(ctx, streamed),
+      unit: 'ms',
+      target: '',
+    },
+    {
+      name: 'audio: artwork of a 5 MB asset after the quiet second',
+      value: await extractionOfLargeAsset(ctx),
+      unit: 'ms',
+      target: '<= 100 ms',
+    },
+  ];
+  try {
+    const left = await switches(ctx);
+    rows.push(
+      {
+        name: `audio: heap growth after ${SWITCHES} playlist switches`,
+        value: left.heapMb,
+        unit: 'MB',
+        target: '<= 2 MB',
+      },
+      {
+        name: `audio: audio elements made over ${SWITCHES} switches`,
+        value: left.audio,
+        unit: '',
+        target: '1 (none left behind)',
+      },
+    );
+  } catch (error) {
+    rows.push({
+      name: 'audio: playlist switches failed',
+      value: String(error?.message ?? error).split('\n')[0],
+      unit: '',
+      target: '',
+    });
+  }
+  return rows;
+}

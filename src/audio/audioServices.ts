@@ -1,0 +1,95 @@
+import type { RouteTracker } from '../app/routeTracker';
+import type { Clock } from '../platform/clock';
+import type { DeviceInfo } from '../platform/device';
+import type { AudioEngine } from '../platform/audioEngine';
+import type { BackgroundServiceSettings } from '../platform/mediaSession';
+import type { TempDirectory } from '../platform/tempFiles';
+import { type WebAudioPlatform, createWebAudioPlatform } from '../platform/audioEngineWeb';
+import { ActiveHandlerSlot } from './activeHandlerSlot';
+import { type AssetReader, ArtworkExtractor, type PictureReader } from './artworkExtractor';
+import { fetchAssetReader } from './assetReader';
+import { PlaybackHandler } from './playbackHandler';
+import { type PlayerActivity, PlayerController, type StartService } from './playerController';
+import type { QueueItem } from './queueItem';
+import { backgroundServiceSettings } from './serviceSettings';
+
+/** The platform pieces the audio services are built on; the web's unless a test passes its own. */
+export interface AudioPlatform {
+  createEngine(): AudioEngine<QueueItem>;
+  readonly mediaService: {
+    start(settings: BackgroundServiceSettings, build: () => PlaybackHandler): Promise<PlaybackHandler>;
+  };
+  readonly temp: TempDirectory;
+  readonly pictures: PictureReader;
+  readonly assets: AssetReader;
+}
+
+export interface AudioServicesDeps {
+  readonly clock: Clock;
+  readonly device: DeviceInfo;
+  readonly routeTracker: RouteTracker;
+  /** Where the app is served, ending in "/"; the build's base by default. */
+  readonly baseUrl?: string;
+  readonly platform?: AudioPlatform;
+  readonly debugLog?: (message: string) => void;
+}
+
+export interface AudioServices {
+  readonly slot: ActiveHandlerSlot;
+  readonly artwork: ArtworkExtractor;
+  readonly startService: StartService;
+  /** The web pieces, when the services run on the web platform. */
+  readonly web?: WebAudioPlatform;
+  createPlayerController(activity: PlayerActivity): PlayerController;
+}
+
+export const defaultPictureKey = 'music.png';
+
+/**
+ * The process-wide audio pieces, made once by the composition root. On the web every handler
+ * plays through one shared audio element; the first tap anywhere on the page starts it with a
+ * moment of silence, which is what lets later, non-gesture `play()` calls (the next track, the
+ * lock screen, a handler made after an await) go through on iOS.
+ */
+export function createAudioServices(deps: AudioServicesDeps): AudioServices {
+  const baseUrl = deps.baseUrl ?? import.meta.env.BASE_URL;
+  let web: WebAudioPlatform | undefined;
+  let platform = deps.platform;
+  if (!platform) {
+    web = createWebAudioPlatform(baseUrl);
+    platform = {
+      createEngine: () => web!.createEngine<QueueItem>(),
+      mediaService: web.mediaService,
+      temp: web.temp,
+      pictures: web.pictures,
+      assets: fetchAssetReader(baseUrl),
+    };
+  }
+  const { createEngine, mediaService, temp, pictures, assets } = platform;
+  const slot = new ActiveHandlerSlot();
+  const artwork = new ArtworkExtractor({ assets, pictures, temp, defaultPictureKey });
+  const settings = backgroundServiceSettings();
+  const startService: StartService = (startIndex, items) => {
+    // The first picture is read a second after playback starts; the worker can load meanwhile.
+    pictures.warmUp?.();
+    return mediaService.start(
+      settings,
+      () => new PlaybackHandler({ engine: createEngine(), device: deps.device, items, startIndex }),
+    );
+  };
+  return {
+    slot,
+    artwork,
+    startService,
+    web,
+    createPlayerController: (activity) =>
+      new PlayerController(activity, {
+        routeTracker: deps.routeTracker,
+        slot,
+        clock: deps.clock,
+        startService,
+        artwork,
+        debugLog: deps.debugLog,
+      }),
+  };
+}

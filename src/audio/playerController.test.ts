@@ -1,0 +1,363 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { assetTrack, createHarness, networkTrack } from './__fixtures__/controllerHarness';
+import { fakeJpeg } from './__fixtures__/mp3Fixture';
+import { flush } from './__fixtures__/flush';
+import type { ErrorNotice } from './errorNotice';
+import { trackErrorNotice } from './playbackHandler';
+import { ActivePlayerStatus, type PlayerState, TracksStatus } from './playerState';
+import { QueueItem } from './queueItem';
+import { HttpRequestError, SocketError } from './trackListLoader';
+import { ProcessingPhase, RepeatMode } from './transportState';
+
+const assets = { route: '/a1', playlist: [assetTrack(1), assetTrack(2), assetTrack(3)] };
+const streams = { route: '/n1', playlist: [networkTrack(1), networkTrack(2)] };
+
+let harness: ReturnType<typeof createHarness>;
+afterEach(() => harness?.closeAll());
+
+async function loaded(activity = assets, options?: Parameters<typeof createHarness>[0]) {
+  harness = createHarness(options);
+  const controller = harness.create(activity);
+  await controller.loadTracks();
+  return controller;
+}
+
+async function playing(activity = assets, options?: Parameters<typeof createHarness>[0]) {
+  const controller = await loaded(activity, options);
+  await controller.playPressed(activity.route, controller.state.tracks);
+  await flush();
+  return controller;
+}
+
+describe('loadTracks', () => {
+  it('loads the playlist and selects its first track', async () => {
+    const controller = await loaded();
+    expect(controller.state).toMatchObject({ tracksStatus: TracksStatus.tracksLoaded, selectedIndex: 0 });
+    expect(controller.state.tracks.map((t) => t.title)).toEqual(['Track 1', 'Track 2', 'Track 3']);
+    expect(controller.state.selectedItem?.id).toBe('asset:///downloaded_assets/a1/file_1.mp3');
+  });
+
+  it.each([
+    [
+      'an empty playlist',
+      async () => [],
+      TracksStatus.tracksEmpty,
+      'No audio tracks found',
+      'No audio tracks have been added yet. Please, contact the developer.',
+    ],
+    [
+      'a failed web request',
+      async () => {
+        throw new HttpRequestError('500');
+      },
+      TracksStatus.tracksError,
+      'Network error',
+      'Failed to get audio tracks. Is the device online?.',
+    ],
+    [
+      'a failed connection',
+      async () => {
+        throw new SocketError('reset');
+      },
+      TracksStatus.tracksError,
+      'Network error',
+      'Failed to get audio track. Is the device online?.',
+    ],
+    [
+      'anything else',
+      async () => {
+        throw new Error('Wrong audio type');
+      },
+      TracksStatus.tracksError,
+      'Error',
+      'There was an error while trying to open audio tracks.',
+    ],
+  ])('reports %s', async (_, loadPlaylist, status, title, message) => {
+    harness = createHarness();
+    const controller = harness.create(assets, { loadPlaylist });
+    const seen: TracksStatus[] = [];
+    controller.state$.subscribe((s) => seen.push(s.tracksStatus));
+    await controller.loadTracks();
+    expect(seen).toEqual([TracksStatus.initial, TracksStatus.tracksLoading, status]);
+    expect(controller.state.error).toEqual({ title, message });
+    expect(harness.debugLog).toEqual(title === 'Error' ? ['Wrong audio type'] : []);
+  });
+});
+
+describe('playPressed', () => {
+  it('on an inactive screen starts the handler at the selected track and deactivates the others', async () => {
+    const other = await playing(streams);
+    const h = harness;
+    const controller = h.create(assets);
+    await controller.loadTracks();
+    controller.selectTrack(1);
+    const firstEngine = h.engine;
+    await controller.playPressed(assets.route, controller.state.tracks);
+    await flush();
+    expect(firstEngine.isDisposed).toBe(true);
+    expect(h.routeTracker.state.playbackOwnerRoute).toBe('/a1');
+    expect(other.state.isActive).toBe(false);
+    expect(h.engine.loadCalls).toEqual([1]);
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: true, queueIndex: 1, speed: 1 });
+    expect(controller.state.currentItem?.title).toBe('Track 2');
+    expect(controller.state.queue.map((q) => q.title)).toEqual(['Track 1', 'Track 2', 'Track 3']);
+  });
+
+  it('on the active screen after a stop starts the playlist again from its first track', async () => {
+    const controller = await playing();
+    await controller.skipToQueueItem(2);
+    await controller.currentHandler()!.stop();
+    expect(controller.state.transportState?.phase).toBe(ProcessingPhase.idle);
+    await controller.playPressed(assets.route, controller.state.tracks);
+    await flush();
+    expect(harness.engines).toHaveLength(2);
+    expect(harness.engine.loadCalls).toEqual([undefined]);
+    expect(controller.state.currentItem?.title).toBe('Track 1');
+  });
+
+  it('on the active, paused screen just resumes', async () => {
+    const controller = await playing();
+    controller.pause();
+    expect(controller.state.isPlaying).toBe(false);
+    await controller.playPressed(assets.route, controller.state.tracks);
+    await flush();
+    expect(harness.engines).toHaveLength(1);
+    expect(harness.engine.playing).toBe(true);
+    expect(controller.state.isPlaying).toBe(true);
+  });
+
+  it('reports a handler that cannot start and leaves the operations inert', async () => {
+    const controller = await loaded(assets, { startFails: true });
+    const shown: ErrorNotice[] = [];
+    controller.errors$.subscribe((n) => shown.push(n));
+    await controller.playPressed(assets.route, controller.state.tracks);
+    const notice = { title: 'Error', message: 'An error has occurred while initializing audio handler.' };
+    expect(shown).toEqual([notice]);
+    expect(controller.state).toMatchObject({ imageStatus: ActivePlayerStatus.error, error: notice, isActive: true });
+    expect(controller.currentHandler()).toBeUndefined();
+    expect(harness.debugLog).toContain('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    controller.play();
+    expect(controller.state.isPlaying).toBe(false);
+  });
+
+  it('shows each handler error once and hands it back to the handler', async () => {
+    const controller = await playing();
+    const shown: ErrorNotice[] = [];
+    controller.errors$.subscribe((n) => shown.push(n));
+    harness.engine.failPlayback();
+    harness.engine.failPlayback();
+    expect(shown).toEqual([trackErrorNotice]);
+    expect(controller.state).toMatchObject({ imageStatus: ActivePlayerStatus.error, error: trackErrorNotice });
+  });
+});
+
+describe('end of the playlist', () => {
+  async function atLastItem(duration = 30_500, repeat = RepeatMode.none) {
+    const controller = await playing(assets, { durations: [200_000, 200_000, duration] });
+    await controller.setRepeatMode(repeat);
+    await controller.skipToQueueItem(2);
+    controller.setSpeed(1.5);
+    await flush();
+    return controller;
+  }
+
+  it.each([
+    { name: 'the last item reaching its end', repeat: RepeatMode.none },
+    { name: 'the last item on repeat one', repeat: RepeatMode.one },
+  ])('rewinds to the first item at zero, paused, at speed 1 for $name', async ({ repeat }) => {
+    const controller = await atLastItem(30_500, repeat);
+    harness.engine.emitPosition(30_200);
+    await flush();
+    expect(harness.debugLog).toContain('Position: 30');
+    expect(harness.engine.currentIndex).toBe(0);
+    expect(harness.engine.speed).toBe(1);
+    expect(harness.engine.seekCalls.at(-1)).toEqual({ position: 0, index: undefined });
+    expect(controller.state).toMatchObject({ isPlaying: false, speed: 1, queueIndex: 0, position: 0, isActive: true });
+    expect(controller.state.currentItem?.title).toBe('Track 1');
+  });
+
+  it.each([
+    { name: 'an earlier item', index: 1, duration: 200_000, position: 200_000 },
+    { name: 'a one-second item', index: 2, duration: 1_900, position: 1_900 },
+    { name: 'a position short of the last second', index: 2, duration: 30_500, position: 29_990 },
+  ])('does not fire for $name', async ({ index, duration, position }) => {
+    const controller = await playing(assets, { durations: [200_000, 200_000, duration] });
+    await controller.skipToQueueItem(index);
+    await flush();
+    harness.engine.emitPosition(position);
+    await flush();
+    expect(harness.engine.currentIndex).toBe(index);
+    expect(controller.state).toMatchObject({ isPlaying: true, position });
+  });
+
+  it('after the rewind, play resumes the first item without a new handler', async () => {
+    const controller = await atLastItem();
+    harness.engine.emitPosition(30_400);
+    await flush();
+    await controller.playPressed(assets.route, controller.state.tracks);
+    harness.engine.emitPosition(1_000);
+    expect(harness.engines).toHaveLength(1);
+    expect(controller.state).toMatchObject({ isPlaying: true, position: 1_000 });
+  });
+});
+
+describe('publication', () => {
+  it('drops equal states and stops after close', async () => {
+    const controller = await loaded();
+    const states: PlayerState[] = [];
+    controller.state$.subscribe((s) => states.push(s));
+    harness.routeTracker.setPlaybackOwner('/elsewhere');
+    controller.selectTrack(0);
+    expect(states).toHaveLength(1);
+    controller.close();
+    controller.selectTrack(2);
+    harness.routeTracker.setPlaybackOwner('/a1');
+    expect(states).toHaveLength(1);
+    expect(controller.state.selectedIndex).toBe(0);
+  });
+
+  it('treats an artwork copy of the current item as the same state', async () => {
+    const controller = await playing();
+    const states: PlayerState[] = [];
+    controller.state$.subscribe((s) => states.push(s));
+    const before = states.length;
+    await controller.announceArtwork('file:///tmp/other.png');
+    expect(controller.currentHandler()!.currentItem?.artUri).toBe('file:///tmp/other.png');
+    expect(states).toHaveLength(before);
+  });
+});
+
+describe('reattach', () => {
+  it.each([
+    { name: 'paused, seeks to the held position', pause: true, seeks: [{ position: 42_000, index: undefined }] },
+    { name: 'playing, leaves the position alone', pause: false, seeks: [] },
+  ])('a new screen for the playing activity, $name', async ({ pause, seeks }) => {
+    const first = await playing();
+    harness.engine.emitPosition(42_000);
+    if (pause) first.pause();
+    first.close();
+    const seeksBefore = harness.engine.seekCalls.length;
+    const again = harness.create(assets);
+    await flush();
+    expect(again.state).toMatchObject({ isActive: true, isPlaying: !pause, position: 42_000 });
+    expect(again.state.currentItem?.title).toBe('Track 1');
+    expect(harness.engine.seekCalls.slice(seeksBefore)).toEqual(seeks);
+    expect(harness.engines).toHaveLength(1);
+  });
+});
+
+describe('artwork', () => {
+  const key = (n: number) => `downloaded_assets/a1/file_${n}.mp3`;
+
+  it('a reopened screen goes on following the artwork of later items', async () => {
+    const first = await playing();
+    first.close();
+    harness.pictures.set(key(2), fakeJpeg(2));
+    const again = harness.create(assets);
+    await flush();
+    await again.skipToQueueItem(1);
+    harness.clock.advance(1000);
+    await flush();
+    expect(again.state).toMatchObject({ imageStatus: ActivePlayerStatus.imageChanged, imageBytes: fakeJpeg(2) });
+  });
+
+  it('attaches the default picture first, then the settled item picture', async () => {
+    const controller = await loaded();
+    harness.pictures.set(key(1), fakeJpeg(1));
+    await controller.playPressed(assets.route, controller.state.tracks);
+    await flush();
+    const handler = controller.currentHandler()!;
+    expect(handler.currentItem?.artUri).toBe('file:///tmp/music.png');
+    expect(controller.state.imageStatus).toBe(ActivePlayerStatus.initial);
+    harness.clock.advance(1000);
+    await flush();
+    expect(controller.state).toMatchObject({ imageStatus: ActivePlayerStatus.imageChanged, imageBytes: fakeJpeg(1) });
+    expect(handler.currentItem?.artUri).toBe('file:///tmp/imageTrack 1.jpg');
+    expect(harness.temp.urlOf('file:///tmp/imageTrack 1.jpg')).toBeDefined();
+  });
+
+  it('extracts only the item that stays current for a second', async () => {
+    const controller = await playing();
+    harness.clock.advance(1000);
+    await flush();
+    harness.assetReads.length = 0;
+    for (const index of [1, 2, 1]) {
+      await controller.skipToQueueItem(index);
+      harness.clock.advance(400);
+      await flush();
+    }
+    expect(harness.assetReads).toEqual([]);
+    harness.clock.advance(600);
+    await flush();
+    expect(harness.assetReads).toEqual(['music.png', key(2)]);
+  });
+
+  it.each([
+    {
+      name: 'no embedded picture',
+      picture: undefined,
+      title: 'Track 1',
+      status: ActivePlayerStatus.imageError,
+      art: 'file:///tmp/music.png',
+    },
+    {
+      name: 'a title that is no file name',
+      picture: fakeJpeg(3),
+      title: 'AC/DC',
+      status: ActivePlayerStatus.imageChanged,
+      art: 'file:///tmp/music.png',
+    },
+  ])('with $name the lock screen keeps the default picture', async ({ picture, title, status, art }) => {
+    harness = createHarness();
+    const activity = { route: '/a1', playlist: [assetTrack(1, title)] };
+    const controller = harness.create(activity);
+    await controller.loadTracks();
+    if (picture) harness.pictures.set(key(1), picture);
+    await controller.playPressed(activity.route, controller.state.tracks);
+    harness.clock.advance(1000);
+    await flush();
+    expect(controller.state.imageStatus).toBe(status);
+    expect(controller.state.imageBytes).toEqual(picture);
+    expect(controller.currentHandler()!.currentItem?.artUri).toBe(art);
+  });
+
+  it('drops a picture that arrives after its item was left', async () => {
+    const controller = await playing(assets, { holdPictures: true });
+    harness.pictures.set(key(1), fakeJpeg(1));
+    harness.clock.advance(1000);
+    await flush();
+    await controller.skipToQueueItem(1);
+    harness.heldPictures.forEach((release) => release());
+    await flush();
+    expect(controller.state.imageStatus).not.toBe(ActivePlayerStatus.imageChanged);
+    expect(controller.currentHandler()!.queue.map((q) => q.artUri)).toEqual([
+      'file:///tmp/music.png',
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('never reads the asset of a network item', async () => {
+    const controller = await playing(streams);
+    harness.clock.advance(1000);
+    await flush();
+    expect(controller.state).toMatchObject({ imageStatus: ActivePlayerStatus.imageError, imageBytes: undefined });
+    expect(harness.assetReads.every((k) => k === 'music.png')).toBe(true);
+  });
+
+  it('the same title maps to the same file and the later write frees the earlier one', async () => {
+    const { temp, revoked } = createHarness();
+    const first = await temp.write('imageIntro.jpg', fakeJpeg(1));
+    const url = temp.urlOf('file:///' + first);
+    expect(await temp.write('imageIntro.jpg', fakeJpeg(2))).toBe(first);
+    expect(temp.urlOf('file:///' + first)).not.toBe(url);
+    expect(revoked).toEqual([url]);
+    expect(temp.size).toBe(1);
+  });
+});
+
+it('a queue item built for playback keeps the identity of its track', () => {
+  const item = new QueueItem({ id: 'asset:///x.mp3', title: 'x' });
+  expect(item.withArtUri('file:///tmp/a.jpg').equals(item)).toBe(true);
+  expect(item.withArtUri('file:///tmp/a.jpg').title).toBe('x');
+});

@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { type PlaybackFailure, PlaylistSource, LoopSetting, type PlayableSource } from './audioEngine';
+import { HtmlAudioEngine } from './audioEngineHtml';
+import { AudioOutput } from './audioEngineOutput';
+
+/** Just enough of an audio element; tests fire its media events by hand. */
+class FakeMediaElement extends EventTarget {
+  src = '';
+  preload = '';
+  currentTime = 0;
+  duration = Number.NaN;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  paused = true;
+  error: { code: number; message: string } | null = null;
+  buffered = { length: 0, start: () => 0, end: () => 0 };
+  srcHistory: string[] = [];
+
+  constructor() {
+    super();
+    return new Proxy(this, {
+      set: (target, key, value) => {
+        if (key === 'src') target.srcHistory.push(value);
+        // A new source resets the rate, as browsers do.
+        if (key === 'src') target.playbackRate = target.defaultPlaybackRate = 1;
+        return Reflect.set(target, key, value);
+      },
+    });
+  }
+  play() {
+    this.paused = false;
+    return Promise.resolve();
+  }
+  pause() {
+    this.paused = true;
+  }
+  load() {}
+  removeAttribute(name: string) {
+    if (name === 'src') this.src = '';
+  }
+  fire(type: string, changes: Partial<FakeMediaElement> = {}) {
+    Object.assign(this, changes);
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+const source = (n: number): PlayableSource<number> => ({ kind: 'uri', uri: `asset:///t/${n}.mp3`, tag: n });
+
+function createEngine(count = 3) {
+  const el = new FakeMediaElement();
+  const output = new AudioOutput(el as unknown as HTMLMediaElement);
+  const engine = new HtmlAudioEngine<number>(output, (uri) => uri.replace('asset:///', '/'));
+  const failures: PlaybackFailure[] = [];
+  engine.playbackFailures$.subscribe((f) => failures.push(f));
+  const playlist = new PlaylistSource(Array.from({ length: count }, (_, i) => source(i)));
+  return { el, output, engine, failures, playlist };
+}
+
+async function loadedEngine(count = 3, startIndex?: number) {
+  const e = createEngine(count);
+  const loading = e.engine.load(e.playlist, startIndex);
+  e.el.fire('loadedmetadata', { duration: 30 });
+  await loading;
+  return e;
+}
+
+describe('HtmlAudioEngine', () => {
+  it('completes a load once the start item has metadata and applies the speed again', async () => {
+    const { el, engine } = await loadedEngine(3, 1);
+    expect(el.src).toBe('/t/1.mp3');
+    expect(engine).toMatchObject({ currentIndex: 1, duration: 30_000 });
+    expect(engine.playbackEvent.phase).toBe('ready');
+    await engine.setSpeed(2);
+    const moving = engine.seek(0, 2);
+    expect(el.playbackRate).toBe(1);
+    el.fire('loadedmetadata', { duration: 20 });
+    await moving;
+    expect(el.playbackRate).toBe(2);
+  });
+
+  it('fails a load whose start item cannot be read, without a playback failure', async () => {
+    const { el, engine, failures, playlist } = createEngine();
+    const loading = engine.load(playlist);
+    el.fire('error', { error: { code: 4, message: 'unsupported' } });
+    await expect(loading).rejects.toThrow('Media error 4');
+    expect(failures).toEqual([]);
+  });
+
+  it('moves to the next item at the end and completes after the last one', async () => {
+    const { el, engine } = await loadedEngine(2);
+    await engine.play();
+    el.fire('ended');
+    expect(el.src).toBe('/t/1.mp3');
+    expect(engine.currentIndex).toBe(1);
+    el.fire('loadedmetadata', { duration: 12.25 });
+    expect(el.paused).toBe(false);
+    el.fire('ended');
+    expect(engine.playbackEvent.phase).toBe('completed');
+    expect(engine.position).toBe(12_250);
+  });
+
+  it('on loop one reports the end position and starts the item over', async () => {
+    const { el, engine } = await loadedEngine(2);
+    await engine.setLoopMode(LoopSetting.one);
+    await engine.play();
+    const positions: number[] = [];
+    engine.position$.subscribe((p) => positions.push(p));
+    el.fire('ended', { currentTime: 30 });
+    expect(positions.slice(-2)).toEqual([30_000, 0]);
+    expect(el.currentTime).toBe(0);
+    expect(el.srcHistory).toHaveLength(1);
+  });
+
+  it('reports a failure while playing and stays usable', async () => {
+    const { el, engine, failures } = await loadedEngine();
+    await engine.play();
+    el.fire('error', { error: { code: 2, message: '' } });
+    expect(failures).toEqual([{ index: 0, message: 'Media error 2' }]);
+    expect(engine.playing).toBe(false);
+    expect(engine.playbackEvent.phase).toBe('idle');
+    await engine.seek(0);
+    expect(el.srcHistory).toHaveLength(1);
+    const moving = engine.seek(0, 2);
+    el.fire('loadedmetadata', { duration: 9 });
+    await moving;
+    expect(el.src).toBe('/t/2.mp3');
+    expect(engine.playbackEvent.phase).toBe('ready');
+    expect(el.paused).toBe(true);
+    await engine.play();
+    expect(el.paused).toBe(false);
+  });
+
+  it('after a stop only remembers a seek, and play opens the item there', async () => {
+    const { el, engine } = await loadedEngine();
+    await engine.stop();
+    await engine.seek(4_000, 1);
+    expect(el.src).toBe('');
+    expect(engine).toMatchObject({ currentIndex: 1, position: 4_000 });
+    await engine.play();
+    el.fire('loadedmetadata', { duration: 9 });
+    expect(el).toMatchObject({ src: '/t/1.mp3', currentTime: 4, paused: false });
+  });
+
+  it('hands the shared element to the next engine', async () => {
+    const first = await loadedEngine();
+    await first.engine.play();
+    const second = new HtmlAudioEngine<number>(first.output, (uri) => uri);
+    expect(first.el.paused).toBe(true);
+    await first.engine.play();
+    await first.engine.seek(0, 2);
+    first.el.fire('timeupdate', { currentTime: 5 });
+    expect(first.el.paused).toBe(true);
+    expect(first.el.src).toBe('/t/0.mp3');
+    expect(first.engine.position).toBe(0);
+    const loading = second.load(new PlaylistSource([source(7)]));
+    first.el.fire('loadedmetadata', { duration: 3 });
+    await loading;
+    expect(second.duration).toBe(3_000);
+  });
+});

@@ -1,0 +1,46 @@
+import type { AudioEngine } from './audioEngine';
+import { HtmlAudioEngine } from './audioEngineHtml';
+import { AudioOutput } from './audioEngineOutput';
+import { WorkerPictureReader, startId3Worker } from './id3Worker';
+import { WebMediaService } from './mediaSession';
+import { ObjectUrlTempDirectory } from './tempFiles';
+
+export const assetUriScheme = 'asset:///';
+
+/** Turns an "asset:///" URI into the address the app serves that asset at. */
+export function assetAddress(uri: string, baseUrl: string): string {
+  return uri.startsWith(assetUriScheme) ? baseUrl + uri.slice(assetUriScheme.length) : uri;
+}
+
+export interface WebAudioPlatform {
+  readonly output: AudioOutput;
+  createEngine<Tag>(): AudioEngine<Tag>;
+  readonly mediaService: WebMediaService;
+  readonly temp: ObjectUrlTempDirectory;
+  readonly pictures: WorkerPictureReader;
+}
+
+/**
+ * The browser's pieces for playback: one audio element for the whole page (unlocked by the
+ * first tap anywhere on `gestureTarget`), engines over it, the Media Session, object-URL files
+ * and the ID3 worker.
+ */
+export function createWebAudioPlatform(baseUrl: string, gestureTarget: EventTarget = document): WebAudioPlatform {
+  const element = document.createElement('audio');
+  const output = new AudioOutput(element);
+  output.unlockOnFirstGesture(gestureTarget);
+  const temp = new ObjectUrlTempDirectory();
+  const session = 'mediaSession' in navigator ? navigator.mediaSession : undefined;
+  const mediaService = new WebMediaService({
+    session,
+    createMetadata: (init) => new MediaMetadata(init),
+    resolveArtwork: (uri) => temp.urlOf(uri),
+  });
+  return {
+    output,
+    createEngine: <Tag>() => new HtmlAudioEngine<Tag>(output, (uri) => assetAddress(uri, baseUrl)),
+    mediaService,
+    temp,
+    pictures: new WorkerPictureReader(startId3Worker),
+  };
+}

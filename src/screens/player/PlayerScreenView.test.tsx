@@ -1,0 +1,261 @@
+// @vitest-environment jsdom
+import { useState } from 'react';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { errorNotice } from '../../audio/errorNotice';
+import { ActivePlayerStatus, type PlayerState, TracksStatus } from '../../audio/playerState';
+import { initialTransportState, ProcessingPhase, RepeatMode } from '../../audio/transportState';
+import { QueueItem } from '../../audio/queueItem';
+import { DrivenClock } from '../../platform/drivenClock';
+import { PlayerScreenView, type PlayerActions } from './PlayerScreenView';
+import { createActions, createActiveState, createState, renderWithServices, testScheme, tracks } from './playerTestKit';
+import { SnackBarHolder } from './snackBarHolder';
+
+afterEach(cleanup);
+
+function renderView(state: PlayerState, actions: PlayerActions = createActions(), clock = new DrivenClock()) {
+  const snackBar = new SnackBarHolder(clock);
+  return renderWithServices(
+    <PlayerScreenView state={state} actions={actions} clock={clock} colorScheme={testScheme} snackBar={snackBar} />,
+  );
+}
+
+const MIN = 60_000;
+
+describe('body by tracks status', () => {
+  it.each([TracksStatus.initial, TracksStatus.tracksLoading])('%s shows only a spinner', (tracksStatus) => {
+    renderView(createState({ tracksStatus }));
+    expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+  });
+
+  it.each([
+    [
+      TracksStatus.tracksEmpty,
+      errorNotice('No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.'),
+    ],
+    [TracksStatus.tracksError, errorNotice('Network error', 'Failed to get audio tracks. Is the device online?.')],
+    [TracksStatus.tracksError, { title: 'Error' }],
+  ])('%s shows the error panel, whose "Try again" reloads', async (tracksStatus, error) => {
+    const actions = createActions();
+    renderView(createState({ tracksStatus, error, tracks: [], selectedItem: undefined }), actions);
+    const panel = screen.getByRole('alert');
+    expect(within(panel).getByRole('heading').textContent).toBe(error.title);
+    expect(panel.textContent).toBe(`${error.title}${error.message ?? ''}Try again`);
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    await userEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    expect(actions.retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('tracksLoaded before the first play: selected track, 00:00 at both ends, skips disabled, play starts', async () => {
+    const actions = createActions();
+    // Position and duration of another playlist must not leak into an inactive screen.
+    renderView(createState({ position: 65_000, duration: 300_000 }), actions);
+    expect(screen.getByTestId('track-title').textContent).toBe('Track 1');
+    expect(screen.getByTestId('track-artist').textContent).toBe('DJ Test');
+    expect(screen.getByTestId('elapsed').textContent).toBe('00:00');
+    expect(screen.getByTestId('remaining').textContent).toBe('00:00');
+    for (const name of ['Previous', 'Next', 'Repeat']) {
+      expect((screen.getByRole('button', { name }) as HTMLButtonElement).disabled).toBe(true);
+    }
+    expect(screen.getByRole('button', { name: 'Playback speed 1.0x' }).textContent).toBe('1.0x');
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeTruthy();
+    expect(screen.getByTestId('play-ring').dataset.spinning).toBe('false');
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(actions.playPressed).toHaveBeenCalledTimes(1);
+    expect(actions.pause).not.toHaveBeenCalled();
+  });
+});
+
+describe('active player', () => {
+  it('shows the current item and labels from the position, and announces the seek bar', () => {
+    renderView(
+      createActiveState({ currentItem: tracks[1], position: 62 * MIN + 5000, duration: 65 * MIN, queueIndex: 1 }),
+    );
+    expect(screen.getByTestId('track-title').textContent).toBe('Track 2');
+    expect(screen.getByTestId('elapsed').textContent).toBe('1:02:05');
+    expect(screen.getByTestId('remaining').textContent).toBe('02:55');
+    expect(screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuetext')).toBe('1:02:05 of 1:05:00');
+    expect((screen.getByRole('button', { name: 'Previous' }) as HTMLButtonElement).disabled).toBe(false);
+    expect((screen.getByRole('button', { name: 'Next' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('pause while playing; the ring spins while loading', async () => {
+    const actions = createActions();
+    renderView(
+      createActiveState({ transportState: { ...initialTransportState, phase: ProcessingPhase.loading } }),
+      actions,
+    );
+    expect(screen.getByTestId('play-ring').dataset.spinning).toBe('true');
+    await userEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(actions.pause).toHaveBeenCalledTimes(1);
+    expect(actions.playPressed).not.toHaveBeenCalled();
+  });
+
+  it('repeat flips between one and none on each press', async () => {
+    const actions = createActions();
+    renderView(createActiveState(), actions);
+    const repeat = screen.getByRole('button', { name: 'Repeat' });
+    await userEvent.click(repeat);
+    expect(repeat.getAttribute('aria-pressed')).toBe('true');
+    await userEvent.click(repeat);
+    expect(repeat.getAttribute('aria-pressed')).toBe('false');
+    expect(actions.setRepeatMode.mock.calls).toEqual([[RepeatMode.one], [RepeatMode.none]]);
+  });
+
+  it('the seek bar seeks once, on release (keyboard commit here)', async () => {
+    const actions = createActions();
+    renderView(createActiveState({ position: 10_000 }), actions);
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    act(() => slider.focus());
+    await userEvent.keyboard('{ArrowRight}');
+    expect(actions.seek.mock.calls).toEqual([[11_000]]);
+  });
+});
+
+describe('playlist panel', () => {
+  it.each([
+    ['active: skips to the queue row and plays', true, 'playQueueItem'],
+    ['not active: selects the track', false, 'selectTrack'],
+  ] as const)('%s', async (_name, isActive, call) => {
+    const actions = createActions();
+    const state = isActive ? createActiveState({ queueIndex: 0 }) : createState({ selectedIndex: 0 });
+    renderView(state, actions);
+    expect(screen.queryByRole('list', { name: 'Playlist' })).toBeNull();
+    const toggle = screen.getByRole('button', { name: 'Playlist' });
+    await userEvent.click(toggle);
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    const rows = within(screen.getByRole('list', { name: 'Playlist' })).getAllByRole('button');
+    expect(rows.map((r) => r.textContent)).toEqual(['Track 1 - DJ Test', 'Track 2 - DJ Test', 'Track 3 - DJ Test']);
+    expect(rows[0].classList.contains('Mui-selected')).toBe(true);
+    await userEvent.click(rows[2]);
+    expect(actions[call].mock.calls).toEqual([[2]]);
+  });
+
+  it('a track without an artist shows its title alone', async () => {
+    const untitled = new QueueItem({ id: 'https://127.0.0.1:4174/t7.mp3', title: 'Track 7' });
+    renderView(createState({ tracks: [untitled], selectedItem: untitled }));
+    await userEvent.click(screen.getByRole('button', { name: 'Playlist' }));
+    expect(within(screen.getByRole('list', { name: 'Playlist' })).getByRole('button').textContent).toBe('Track 7');
+  });
+});
+
+/** The view over a state that follows the speed it is asked for, as the controller does. */
+function SpeedHarness({ initial, clock }: { initial: PlayerState; clock: DrivenClock }) {
+  const [state, setState] = useState(initial);
+  const actions = { ...createActions(), setSpeed: (speed: number) => setState((s) => ({ ...s, speed })) };
+  return (
+    <PlayerScreenView
+      state={state}
+      actions={actions}
+      clock={clock}
+      colorScheme={testScheme}
+      snackBar={new SnackBarHolder(clock)}
+    />
+  );
+}
+
+describe('speed menu', () => {
+  it('choosing "2x" makes the face read 2.0x', async () => {
+    renderWithServices(<SpeedHarness initial={createActiveState()} clock={new DrivenClock()} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Playback speed 1.0x' }));
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((i) => i.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    expect(screen.getByRole('button', { name: 'Playback speed 2.0x' }).textContent).toBe('2.0x');
+  });
+
+  it('offers the speeds disabled while not active', async () => {
+    renderView(createState());
+    await userEvent.click(screen.getByRole('button', { name: 'Playback speed 1.0x' }));
+    expect(screen.getAllByRole('menuitem').every((i) => i.getAttribute('aria-disabled') === 'true')).toBe(true);
+  });
+});
+
+describe('sleep timer', () => {
+  it('"Ok" without moving the picker pauses on the next tick', async () => {
+    const clock = new DrivenClock();
+    const actions = createActions();
+    renderView(createActiveState(), actions, clock);
+    await userEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const sheet = screen.getByRole('dialog', { name: 'Sleep timer' });
+    expect(
+      within(sheet)
+        .getAllByRole('spinbutton')
+        .map((s) => s.getAttribute('aria-valuenow')),
+    ).toEqual(['0', '0', '0']);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
+    expect(screen.getByRole('button', { name: /^Sleep timer 0 min : 0 sec/ })).toBeTruthy();
+    act(() => clock.advance(999));
+    expect(actions.pause).not.toHaveBeenCalled();
+    act(() => clock.advance(1));
+    expect(actions.pause).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Sleep timer' }).textContent).toBe('Sleep timer');
+  });
+
+  it('a picked 1 h 30 min 5 s counts down by the second, and a press cancels it', async () => {
+    const clock = new DrivenClock();
+    const actions = createActions();
+    renderView(createActiveState(), actions, clock);
+    await userEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const sheet = screen.getByRole('dialog', { name: 'Sleep timer' });
+    act(() => within(sheet).getByRole('spinbutton', { name: 'Hours' }).focus());
+    await userEvent.keyboard('{ArrowUp}');
+    act(() => within(sheet).getByRole('spinbutton', { name: 'Minutes' }).focus());
+    await userEvent.keyboard('{PageUp}{PageUp}{PageUp}');
+    act(() => within(sheet).getByRole('spinbutton', { name: 'Seconds' }).focus());
+    await userEvent.keyboard('{End}{Home}{ArrowUp}{ArrowUp}{ArrowUp}{ArrowUp}{ArrowUp}{ArrowDown}{ArrowUp}');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
+    const button = () => screen.getByRole('button', { name: /^Sleep timer/ });
+    expect(button().textContent).toBe('1 hours : 30 min : 5 sec');
+    act(() => clock.advance(6000));
+    expect(button().textContent).toBe('1 hours : 29 min : 59 sec');
+    await userEvent.click(button());
+    expect(button().textContent).toBe('Sleep timer');
+    act(() => clock.advance(2 * 60 * MIN));
+    expect(actions.pause).not.toHaveBeenCalled();
+  });
+
+  it('"Cancel" starts nothing, and the picker opens at zero again', async () => {
+    const clock = new DrivenClock();
+    renderView(createActiveState(), createActions(), clock);
+    await userEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    act(() => screen.getByRole('spinbutton', { name: 'Minutes' }).focus());
+    await userEvent.keyboard('{ArrowUp}');
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(clock.pendingCount).toBe(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    expect(screen.getByRole('spinbutton', { name: 'Minutes' }).getAttribute('aria-valuenow')).toBe('0');
+  });
+
+  it('is disabled while not active', () => {
+    renderView(createState());
+    expect((screen.getByRole('button', { name: 'Sleep timer' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('artwork', () => {
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+  it.each<[string, Partial<PlayerState>, string | null, boolean]>([
+    [
+      'changed',
+      { imageStatus: ActivePlayerStatus.imageChanged, imageBytes: bytes },
+      'data:image/jpeg;base64,/9j/4AECAw==',
+      false,
+    ],
+    ['loading', { imageStatus: ActivePlayerStatus.imageLoading }, null, true],
+    ['error', { imageStatus: ActivePlayerStatus.imageError }, null, false],
+    [
+      'changed but not active',
+      { isActive: false, imageStatus: ActivePlayerStatus.imageChanged, imageBytes: bytes },
+      null,
+      false,
+    ],
+  ])('%s', (_name, overrides, src, spinner) => {
+    renderView(createActiveState(overrides));
+    expect(screen.queryByRole('img', { name: 'Artwork' })?.getAttribute('src') ?? null).toBe(src);
+    expect(screen.queryByRole('progressbar', { name: 'Loading artwork' }) !== null).toBe(spinner);
+  });
+});

@@ -1,0 +1,237 @@
+import { memo, useCallback, useRef, useState } from 'react';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import { argbToCss } from '../../app/colors';
+import type { ColorScheme } from '../../app/theme';
+import { type PlayerState, TracksStatus } from '../../audio/playerState';
+import { RepeatMode } from '../../audio/transportState';
+import type { Clock } from '../../platform/clock';
+import { Artwork } from './Artwork';
+import { type PanelPhase, PlaylistPanel } from './PlaylistPanel';
+import { SeekBar } from './SeekBar';
+import { SleepTimer } from './sleepTimer';
+import { SleepTimerButton } from './SleepTimerButton';
+import type { SnackBarHolder } from './snackBarHolder';
+import { SnackBarView } from './SnackBarView';
+import { SpeedMenu } from './SpeedMenu';
+import { TracksErrorPanel } from './TracksErrorPanel';
+import { canSkipNext, canSkipPrevious, ringSpins, showsPause } from './transportRules';
+import { TransportRow } from './TransportRow';
+import { useOwned } from './useOwned';
+
+/** What the player screen asks of its controller and the playback handler. */
+export interface PlayerActions {
+  retry(): void;
+  /** Starts or resumes this screen's playlist. */
+  playPressed(): void;
+  pause(): void;
+  seek(positionMs: number): void;
+  setSpeed(speed: number): void;
+  /** Skips to a queue row and plays it. */
+  playQueueItem(index: number): void;
+  /** Chooses a track while the player holds another playlist or none. */
+  selectTrack(index: number): void;
+  skipToNext(): void;
+  skipToPrevious(): void;
+  setRepeatMode(mode: RepeatMode): void;
+}
+
+interface Props {
+  readonly state: PlayerState;
+  readonly actions: PlayerActions;
+  /** Drives the sleep timer. */
+  readonly clock: Clock;
+  readonly colorScheme: ColorScheme;
+  readonly snackBar: SnackBarHolder;
+}
+
+/** The player screen drawn from one published state; its snack bars come from `snackBar`. */
+export function PlayerScreenView({ state, actions, clock, colorScheme, snackBar }: Props) {
+  let body;
+  if (state.tracksStatus === TracksStatus.tracksLoaded) {
+    body = <PlayerLayout state={state} actions={actions} clock={clock} colorScheme={colorScheme} />;
+  } else if (state.tracksStatus === TracksStatus.tracksError || state.tracksStatus === TracksStatus.tracksEmpty) {
+    body = <TracksErrorPanel error={state.error} onRetry={actions.retry} />;
+  } else {
+    body = (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading tracks" thickness={(4 * 44) / 40} />
+      </Box>
+    );
+  }
+  return (
+    <>
+      {body}
+      <SnackBarView holder={snackBar} />
+    </>
+  );
+}
+
+interface LayoutProps {
+  readonly state: PlayerState;
+  readonly actions: PlayerActions;
+  readonly clock: Clock;
+  readonly colorScheme: ColorScheme;
+}
+
+function PlayerLayout({ state, actions, clock, colorScheme }: LayoutProps) {
+  const actionsRef = useRef(actions);
+  actionsRef.current = actions;
+  const sleepTimer = useOwned(() => new SleepTimer(clock, () => actionsRef.current.pause()));
+  const [repeatMode, setRepeatMode] = useState(RepeatMode.none);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [panelPhase, setPanelPhase] = useState<PanelPhase>('dismissed');
+  const onSurface = argbToCss(colorScheme.onSurface);
+
+  const { isActive } = state;
+  const item = isActive ? state.currentItem : state.selectedItem;
+  const pause = showsPause(state);
+
+  const onPlayPause = useCallback(
+    () => (pause ? actionsRef.current.pause() : actionsRef.current.playPressed()),
+    [pause],
+  );
+  const onRepeat = useCallback(() => {
+    const next = repeatMode === RepeatMode.none ? RepeatMode.one : RepeatMode.none;
+    setRepeatMode(next);
+    actionsRef.current.setRepeatMode(next);
+  }, [repeatMode]);
+  // Backward only from fully open; a press during either half of the slide sends it forward.
+  const onTogglePanel = useCallback(() => setPanelOpen(panelPhase !== 'completed'), [panelPhase]);
+  const onRow = useCallback(
+    (index: number) => (isActive ? actionsRef.current.playQueueItem(index) : actionsRef.current.selectTrack(index)),
+    [isActive],
+  );
+  const onSeek = useCallback((ms: number) => actionsRef.current.seek(ms), []);
+  const onSpeed = useCallback((speed: number) => actionsRef.current.setSpeed(speed), []);
+  const onPrevious = useCallback(() => actionsRef.current.skipToPrevious(), []);
+  const onNext = useCallback(() => actionsRef.current.skipToNext(), []);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: 1 }}>
+      <ArtworkArea
+        isActive={isActive}
+        imageStatus={state.imageStatus}
+        imageBytes={state.imageBytes}
+        itemId={state.currentItem?.id}
+        items={isActive ? state.queue : state.tracks}
+        selectedIndex={isActive ? state.queueIndex : state.selectedIndex}
+        panelOpen={panelOpen}
+        onPanelPhase={setPanelPhase}
+        onRow={onRow}
+        onSurface={onSurface}
+      />
+      <TrackTexts title={item?.title ?? ''} artist={item?.artist ?? ''} />
+      <SeekBar
+        position={isActive ? state.position : 0}
+        duration={isActive ? state.duration : 0}
+        disabled={!isActive}
+        onSeek={onSeek}
+      />
+      <TransportRow
+        isActive={isActive}
+        canPrevious={canSkipPrevious(state)}
+        canNext={canSkipNext(state)}
+        showsPause={pause}
+        spinning={ringSpins(state)}
+        repeatMode={repeatMode}
+        panelOpen={panelOpen}
+        panelHighlighted={panelPhase !== 'dismissed'}
+        onSurface={onSurface}
+        onPlayPause={onPlayPause}
+        onPrevious={onPrevious}
+        onNext={onNext}
+        onRepeat={onRepeat}
+        onTogglePanel={onTogglePanel}
+      />
+      <BottomRow
+        speed={state.speed}
+        isActive={isActive}
+        onSpeed={onSpeed}
+        sleepTimer={sleepTimer}
+        onSurface={onSurface}
+      />
+    </Box>
+  );
+}
+
+interface ArtworkAreaProps {
+  readonly isActive: boolean;
+  readonly imageStatus: PlayerState['imageStatus'];
+  readonly imageBytes?: Uint8Array;
+  readonly itemId?: string;
+  readonly items: PlayerState['tracks'];
+  readonly selectedIndex: number;
+  readonly panelOpen: boolean;
+  readonly onPanelPhase: (phase: PanelPhase) => void;
+  readonly onRow: (index: number) => void;
+  readonly onSurface: string;
+}
+
+/** Placeholder, artwork (while active) and the playlist panel over them. */
+const ArtworkArea = memo(function ArtworkArea(p: ArtworkAreaProps) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', containerType: 'size', overflow: 'hidden' }}>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: alpha(p.onSurface, 0.54) }} />
+      </Box>
+      {p.isActive && (
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: '50%',
+            transform: 'translateY(-50%)',
+            maxHeight: '100%',
+            aspectRatio: '1.3 / 1',
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
+          <Artwork status={p.imageStatus} bytes={p.imageBytes} itemId={p.itemId} />
+        </Box>
+      )}
+      <PlaylistPanel
+        items={p.items}
+        selectedIndex={p.selectedIndex}
+        open={p.panelOpen}
+        onPhase={p.onPanelPhase}
+        onRow={p.onRow}
+      />
+    </Box>
+  );
+});
+
+interface BottomRowProps {
+  readonly speed: number;
+  readonly isActive: boolean;
+  readonly onSpeed: (speed: number) => void;
+  readonly sleepTimer: SleepTimer;
+  readonly onSurface: string;
+}
+
+const BottomRow = memo(function BottomRow({ speed, isActive, onSpeed, sleepTimer, onSurface }: BottomRowProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
+      <SpeedMenu speed={speed} isActive={isActive} onSpeed={onSpeed} />
+      <SleepTimerButton timer={sleepTimer} isActive={isActive} onSurface={onSurface} />
+      <Box sx={{ width: 48, height: 48 }} />
+    </Box>
+  );
+});
+
+const TrackTexts = memo(function TrackTexts({ title, artist }: { title: string; artist: string }) {
+  return (
+    <Box sx={{ textAlign: 'center', px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: '5px' }}>
+      <Typography variant="h6" component="h2" data-testid="track-title" sx={{ minHeight: '1.6em' }}>
+        {title}
+      </Typography>
+      <Typography variant="subtitle1" data-testid="track-artist" sx={{ minHeight: '1.5em' }}>
+        {artist}
+      </Typography>
+    </Box>
+  );
+});

@@ -1,0 +1,61 @@
+import { Fragment, memo } from 'react';
+import { Collapse, Divider, List, ListItemButton, ListItemText } from '@mui/material';
+import type { QueueItem } from '../../audio/queueItem';
+import { PLAYLIST_PANEL_ID } from './TransportRow';
+
+export type PanelPhase = 'dismissed' | 'forward' | 'completed' | 'reverse';
+
+interface Props {
+  readonly items: readonly QueueItem[];
+  readonly selectedIndex: number;
+  readonly open: boolean;
+  readonly onPhase: (phase: PanelPhase) => void;
+  readonly onRow: (index: number) => void;
+}
+
+export const PANEL_MS = 200;
+const PANEL_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+export function rowText(item: QueueItem): string {
+  return item.artist === undefined ? item.title : `${item.title} - ${item.artist}`;
+}
+
+/** The playlist sliding down over the artwork. */
+export const PlaylistPanel = memo(function PlaylistPanel({ items, selectedIndex, open, onPhase, onRow }: Props) {
+  return (
+    <Collapse
+      in={open}
+      timeout={PANEL_MS}
+      easing={PANEL_EASING}
+      onEnter={() => onPhase('forward')}
+      onEntered={() => onPhase('completed')}
+      onExit={() => onPhase('reverse')}
+      onExited={() => onPhase('dismissed')}
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
+    >
+      <List
+        id={PLAYLIST_PANEL_ID}
+        aria-label="Playlist"
+        dense
+        // The artwork area is a size container: the list scrolls within its height.
+        sx={{ bgcolor: 'background.paper', maxHeight: '100cqh', overflowY: 'auto', py: 0 }}
+      >
+        {items.map((item, index) => (
+          <Fragment key={`${index}:${item.id}`}>
+            {index > 0 && <Divider component="li" variant="middle" sx={{ mx: 2 }} />}
+            <li>
+              <ListItemButton selected={index === selectedIndex} onClick={() => onRow(index)}>
+                <ListItemText
+                  primary={rowText(item)}
+                  slotProps={{
+                    primary: { noWrap: true, sx: index === selectedIndex ? { color: 'primary.main' } : undefined },
+                  }}
+                />
+              </ListItemButton>
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    </Collapse>
+  );
+});

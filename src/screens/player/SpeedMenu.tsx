@@ -1,0 +1,49 @@
+import { memo, useState } from 'react';
+import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
+import { useBackClosable } from '../useBackClosable';
+import { SPEED_OPTIONS, speedFace } from './speedOptions';
+
+interface Props {
+  readonly speed: number;
+  readonly isActive: boolean;
+  readonly onSpeed: (speed: number) => void;
+}
+
+/** The speed face ("1.0x") opening the list of speeds; the speeds work only while this playlist plays. */
+export const SpeedMenu = memo(function SpeedMenu({ speed, isActive, onSpeed }: Props) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  useBackClosable(anchor !== null, close);
+  const face = speedFace(speed);
+  return (
+    <>
+      <Tooltip title="Change playback speed" describeChild>
+        <Button
+          aria-label={`Playback speed ${face}`}
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          color="inherit"
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ minWidth: 64, textTransform: 'none' }}
+        >
+          {face}
+        </Button>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        {SPEED_OPTIONS.map((option) => (
+          <MenuItem
+            key={option.label}
+            disabled={!isActive}
+            selected={option.value === speed}
+            onClick={() => {
+              close();
+              onSpeed(option.value);
+            }}
+          >
+            {option.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+});

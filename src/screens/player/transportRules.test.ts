@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { initialPlayerState, type PlayerState } from '../../audio/playerState';
+import { QueueItem } from '../../audio/queueItem';
+import { initialTransportState, ProcessingPhase } from '../../audio/transportState';
+import { canSkipNext, canSkipPrevious, ringSpins, showsPause } from './transportRules';
+
+const item = (n: number) => new QueueItem({ id: `asset:///t${n}.mp3`, title: `Track ${n}` });
+const queue = [item(1), item(2), item(3)];
+
+function createState(overrides: Partial<PlayerState>): PlayerState {
+  return { ...initialPlayerState, isActive: true, queue, ...overrides };
+}
+
+describe('previous and next enabling', () => {
+  it.each<[string, Partial<PlayerState>, boolean, boolean]>([
+    ['first item', { currentItem: item(1) }, false, true],
+    ['middle item', { currentItem: item(2) }, true, true],
+    ['last item', { currentItem: item(3) }, true, false],
+    ['last item as an artwork copy', { currentItem: item(3).withArtUri('file:///tmp/a.jpg') }, true, false],
+    ['one-track queue', { queue: [item(1)], currentItem: item(1) }, false, false],
+    ['not active', { isActive: false, currentItem: item(2) }, false, false],
+    ['no current item', { currentItem: undefined }, false, false],
+    ['empty queue', { queue: [], currentItem: item(2) }, false, false],
+    ['item missing from the queue', { currentItem: item(9) }, true, true],
+  ])('%s: previous %s, next %s', (_name, overrides, previous, next) => {
+    const state = createState(overrides);
+    expect([canSkipPrevious(state), canSkipNext(state)]).toEqual([previous, next]);
+  });
+});
+
+describe('play/pause face and ring', () => {
+  it.each<[Partial<PlayerState>, boolean, boolean]>([
+    [{ isActive: false, isPlaying: true }, false, false],
+    [{ isActive: true, isPlaying: false, transportState: undefined }, false, true],
+    [
+      { isActive: true, isPlaying: true, transportState: { ...initialTransportState, phase: ProcessingPhase.loading } },
+      true,
+      true,
+    ],
+    [
+      {
+        isActive: true,
+        isPlaying: true,
+        transportState: { ...initialTransportState, phase: ProcessingPhase.buffering },
+      },
+      true,
+      false,
+    ],
+    [
+      { isActive: true, isPlaying: false, transportState: { ...initialTransportState, phase: ProcessingPhase.idle } },
+      false,
+      false,
+    ],
+  ])('%j: pause face %s, spinning %s', (overrides, pause, spins) => {
+    const state = createState(overrides);
+    expect([showsPause(state), ringSpins(state)]).toEqual([pause, spins]);
+  });
+});
