@@ -19,11 +19,11 @@ import { webDevice } from './platform/device';
 import { afterNextFrame } from './platform/frames';
 import { webHistory } from './platform/history';
 import { webHostChannel } from './platform/hostChannel';
-import { silenceDebugLog } from './platform/logs';
+import { debugLog, silenceDebugLog } from './platform/logs';
+import { once } from './lib/once';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { AppRoot } from './screens/AppRoot';
-import { createAudioServices } from './audio/audioServices';
 
 const config = buildAppConfig(generatedApp);
 silenceDebugLog();
@@ -48,7 +48,11 @@ const services: AppServices = {
   urlOpener: webUrlOpener,
   crashReporter,
   device: webDevice,
-  audio: createAudioServices({ clock: systemClock, device: webDevice, routeTracker }),
+  loadAudio: once(() =>
+    import('./audio/audioServices').then((m) =>
+      m.createAudioServices({ clock: systemClock, device: webDevice, routeTracker, debugLog }),
+    ),
+  ),
   afterNextFrame,
 };
 

@@ -22,7 +22,10 @@ export interface AppServices {
   readonly urlOpener: UrlOpener;
   readonly crashReporter: CrashReporter;
   readonly device: DeviceInfo;
-  readonly audio: AudioServices;
+  /** Loads the audio services on first use (they stay out of the first load); always the same promise. */
+  readonly loadAudio: () => Promise<AudioServices>;
+  /** Present inside player pages, once loaded. */
+  readonly audio?: AudioServices;
   /** The device's ringtone setter; the web one when absent. */
   readonly ringtone?: RingtoneSetter;
   /** Runs a callback once after the next frame has been painted. */

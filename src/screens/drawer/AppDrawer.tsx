@@ -1,85 +1,120 @@
-import { useMemo } from 'react';
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { useMemo, type ReactNode } from 'react';
+import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import InfoIcon from '@mui/icons-material/Info';
+import type { Activity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
 import { argbToCss } from '../../app/colors';
-import { deriveDrawerTheme, type Theme } from '../../app/theme';
-import { findActivity } from '../../app/appConfig';
+import { DIVIDER } from '../../app/drawer';
+import { deriveDrawerTheme, type DrawerTheme, type Theme } from '../../app/theme';
 import { ActivityIcon } from '../ActivityIcon';
 import { textStyleCss } from '../muiTheme';
-import { ABOUT_ROUTE } from '../frame/ActivityScaffold';
+import { ABOUT_ROUTE } from '../frame/aboutRoute';
+import { coverImage } from '../frame/assetUrl';
 
 interface Props {
   readonly screenTheme: Theme;
   readonly onClose: () => void;
 }
 
-/** The app drawer in its own theme: header, the configured entries, a final divider and About. */
+/** The app drawer in its own theme: header, the configured entries, a thin divider and About. */
 export function AppDrawer({ screenTheme, onClose }: Props) {
   const { config, navigator, stack } = useAppServices();
   const drawer = config.drawer;
   const theme = useMemo(() => deriveDrawerTheme(drawer, screenTheme), [drawer, screenTheme]);
-  const about = findActivity(config, ABOUT_ROUTE);
-  const divider = (
-    <Divider
-      sx={{ my: '5px', ml: `${theme.divider.indent}px`, borderColor: argbToCss(theme.divider.color), borderBottomWidth: theme.divider.thickness }}
-    />
-  );
+  const iconSize = theme.iconStyle.size ?? 24;
+
+  const open = (activity: Activity) => {
+    onClose();
+    // Closes the drawer's own entry and opens the activity over the screen that owned the drawer.
+    void navigator.openFromDrawer(activity);
+  };
+  const openAbout = () => {
+    onClose();
+    // About is pushed directly, without the interceptors; the drawer's entry goes first.
+    stack.pop();
+    stack.push(ABOUT_ROUTE);
+  };
+
   return (
     <Box
       role="navigation"
       aria-label="Navigation menu"
-      sx={{ width: 304, height: '100%', backgroundColor: argbToCss(theme.colors.canvasColor) }}
+      sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: argbToCss(theme.colors.canvasColor) }}
     >
-      <Box
-        sx={{
-          height: 160,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          p: 2,
-          backgroundImage: `url("${import.meta.env.BASE_URL}${drawer.headerImage}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      >
-        <Typography sx={textStyleCss(theme.primaryTextTheme.h5)}>{drawer.headerTitle}</Typography>
-        {drawer.headerSubtitle && <Typography sx={textStyleCss(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</Typography>}
-      </Box>
-      <List disablePadding>
+      {drawer.flag && (
+        <Box
+          data-testid="drawer-header"
+          sx={{
+            height: 160,
+            flexShrink: 0,
+            mb: '8px',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            boxSizing: 'border-box',
+            padding: '16px 16px 8px 16px',
+            ...coverImage(drawer.headerImage),
+          }}
+        >
+          <Typography sx={textStyleCss(theme.primaryTextTheme.h5)}>{drawer.headerTitle}</Typography>
+          {drawer.headerSubtitle && <Typography sx={textStyleCss(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</Typography>}
+        </Box>
+      )}
+      <List disablePadding sx={{ flex: 1, overflowY: 'auto' }}>
         {drawer.items.map((item, i) =>
           item.type === 'divider' ? (
-            <Box key={`d${i}`}>{divider}</Box>
+            <ConfiguredDivider key={`divider-${i}`} theme={theme} />
           ) : (
-            <ListItemButton
-              key={item.activity.route}
-              onClick={() => {
-                onClose();
-                void navigator.openFromDrawer(item.activity);
-              }}
-            >
-              <ListItemIcon sx={{ minWidth: 44 }}>
-                <ActivityIcon icon={item.activity.icon} style={theme.iconStyle} />
-              </ListItemIcon>
-              <ListItemText primary={item.activity.title} slotProps={{ primary: { sx: textStyleCss(theme.textTheme.body1) } }} />
-            </ListItemButton>
+            <DrawerRow key={item.activity.route} label={item.activity.title} theme={theme} iconSize={iconSize} onClick={() => open(item.activity)}>
+              <ActivityIcon icon={item.activity.icon} style={theme.iconStyle} />
+            </DrawerRow>
           ),
         )}
-        {divider}
-        {about && (
-          <ListItemButton
-            onClick={() => {
-              onClose();
-              stack.pop();
-              stack.push(ABOUT_ROUTE);
+        <Box
+          role="separator"
+          sx={{ height: 0, borderBottom: `0.4px solid ${argbToCss(theme.colors.dividerColor)}` }}
+        />
+        <DrawerRow label="About" theme={theme} iconSize={iconSize} onClick={openAbout}>
+          <InfoIcon
+            sx={{
+              fontSize: iconSize,
+              color: theme.iconStyle.color ? argbToCss(theme.iconStyle.color) : undefined,
+              opacity: theme.iconStyle.opacity ?? 1,
             }}
-          >
-            <ListItemIcon sx={{ minWidth: 44 }}>
-              <ActivityIcon icon={about.icon} style={theme.iconStyle} />
-            </ListItemIcon>
-            <ListItemText primary={about.title} slotProps={{ primary: { sx: textStyleCss(theme.textTheme.body1) } }} />
-          </ListItemButton>
-        )}
+          />
+        </DrawerRow>
       </List>
+    </Box>
+  );
+}
+
+function DrawerRow({
+  label,
+  theme,
+  iconSize,
+  onClick,
+  children,
+}: {
+  label: string;
+  theme: DrawerTheme;
+  iconSize: number;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ListItemButton onClick={onClick}>
+      {/* The icon area is 5 px wider than the icon. */}
+      <ListItemIcon sx={{ minWidth: iconSize + 5, width: iconSize + 5, mr: 2, justifyContent: 'center' }}>{children}</ListItemIcon>
+      <ListItemText primary={label} slotProps={{ primary: { sx: textStyleCss(theme.textTheme.body1) } }} />
+    </ListItemButton>
+  );
+}
+
+/** A configured divider: 10 px high, its 1 px line indented 15 px, in the drawer's divider colour. */
+function ConfiguredDivider({ theme }: { theme: DrawerTheme }) {
+  return (
+    <Box role="separator" sx={{ height: DIVIDER.height, display: 'flex', alignItems: 'center', pl: `${DIVIDER.indent}px` }}>
+      <Box sx={{ flex: 1, height: 0, borderBottom: `${DIVIDER.thickness}px solid ${argbToCss(theme.divider.color)}` }} />
     </Box>
   );
 }

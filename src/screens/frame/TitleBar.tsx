@@ -19,11 +19,13 @@ interface Props {
   readonly actions: readonly FrameAction[];
   /** Lies over the bar, anchored at its top right (the search bar). */
   readonly overlay?: ReactNode;
+  /** Shadow on or off; by default an opaque bar keeps its shadow and any other has none. */
+  readonly elevated?: boolean;
 }
 
 export const TITLE_BAR_HEIGHT = 56;
 
-export function TitleBar({ title, theme, leading, onLeading, actions, overlay }: Props) {
+export function TitleBar({ title, theme, leading, onLeading, actions, overlay, elevated }: Props) {
   const bar = theme.appBar;
   const background = bar?.backgroundColor ?? theme.colors.primaryColor;
   const iconColor = argbToCss(bar?.iconStyle.color ?? theme.primaryIconStyle.color ?? '#FFFFFFFF');
@@ -35,8 +37,17 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay }:
   return (
     <AppBar
       position="relative"
-      elevation={isOpaque(background) ? 4 : 0}
-      sx={{ backgroundColor: argbToCss(background), backgroundImage: 'none', height: TITLE_BAR_HEIGHT, justifyContent: 'center' }}
+      elevation={(elevated ?? isOpaque(background)) ? 4 : 0}
+      sx={{
+        backgroundColor: argbToCss(background),
+        backgroundImage: 'none',
+        height: TITLE_BAR_HEIGHT,
+        justifyContent: 'center',
+        flexShrink: 0,
+        // Above the body, so that its shadow falls on the content scrolled under it.
+        zIndex: 2,
+        transition: 'box-shadow 200ms',
+      }}
     >
       <Toolbar disableGutters sx={{ minHeight: `${TITLE_BAR_HEIGHT}px !important`, px: 0.5, gap: 0.5 }}>
         {leading !== 'none' && (

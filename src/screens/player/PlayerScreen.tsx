@@ -47,6 +47,7 @@ export function PlayerScreen({ activity, isTop }: { activity: AudioPlayerActivit
   const services = useAppServices();
   const theme = useActivityTheme(activity);
   const owned = useOwned(() => {
+    if (!services.audio) throw new Error('A player screen needs the audio services of its page');
     const controller = services.audio.createPlayerController(activity);
     return { controller, dispose: () => controller.close() };
   });

@@ -1,0 +1,124 @@
+// Dashboard at 4x CPU throttling: keystroke to search results painted, and frame times while a carousel is flung.
+/* global window, document, requestAnimationFrame -- these functions run inside the page */
+
+const KEYS = 'violet monorail juni'; // 20 keystrokes
+
+/** Times from each keystroke's input event to the end of the first frame drawn after it. */
+async function keystrokeToPaint(ctx) {
+  const { page, close } = await ctx.newPage({ cpuThrottle: 4 });
+  try {
+    await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
+    const dashboard = page.locator('[data-route^="/dashboard_"]');
+    await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = dashboard.locator('input[role="searchbox"]');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'searchbox');
+    await field.evaluate((el) => {
+      window.__keyToPaint = [];
+      // The results follow the input event within the same task (the field is controlled and its change is
+      // handled synchronously), so the first frame after the event shows them. A frame callback runs just
+      // before that frame is drawn; a task posted from it runs once it has been.
+      el.addEventListener('input', (event) => {
+        const start = event.timeStamp;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => window.__keyToPaint.push(performance.now() - start);
+          channel.port2.postMessage(null);
+        });
+      });
+    });
+    for (let i = 0; i < KEYS.length; i++) {
+      await page.keyboard.press(KEYS[i] === ' ' ? 'Space' : KEYS[i]);
+      await page.waitForFunction((n) => window.__keyToPaint.length >= n, i + 1);
+    }
+    const times = await page.evaluate(() => window.__keyToPaint);
+    const rows = await dashboard.getByRole('list', { name: 'Search results' }).getByRole('button').count();
+    return { times, rows };
+  } finally {
+    await close();
+  }
+}
+
+/** Resolves once the first carousel row has kept its position over three frames. */
+function waitForRest(page) {
+  return page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const el = document.querySelector('[data-carousel] [role="list"]');
+        const at = el.scrollLeft;
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollLeft === at))));
+      }),
+    undefined,
+    { polling: 100, timeout: 10_000 },
+  );
+}
+
+/** Frame intervals while a carousel is flung sideways with a touch gesture, and until it comes to rest. */
+async function flingFrames(ctx) {
+  const { page, cdp, close } = await ctx.newPage({ cpuThrottle: 4 });
+  try {
+    await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
+    const row = page.locator('[data-carousel] [role="list"]').first();
+    await row.waitFor();
+    const box = await row.boundingBox();
+    await page.evaluate(() => {
+      window.__frames = [];
+      window.__recording = true;
+      let last = performance.now();
+      const row = document.querySelector('[data-carousel] [role="list"]');
+      let at = row.scrollLeft;
+      window.__travelled = 0;
+      row.addEventListener('scroll', () => {
+        window.__travelled += Math.abs(row.scrollLeft - at);
+        at = row.scrollLeft;
+      });
+      const tick = (now) => {
+        window.__frames.push(now - last);
+        last = now;
+        if (window.__recording) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame((now) => {
+        last = now;
+        requestAnimationFrame(tick);
+      });
+    });
+    // A quick sideways flick with the finger, one way and back: the row follows, then flies on by itself.
+    const y = Math.round(box.y + box.height / 2);
+    for (const [from, to] of [
+      [0.85, 0.15],
+      [0.15, 0.85],
+    ]) {
+      const x0 = box.x + box.width * from;
+      const x1 = box.x + box.width * to;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+      for (let i = 1; i <= 6; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 6, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await waitForRest(page);
+    }
+    const result = await page.evaluate(() => {
+      window.__recording = false;
+      return { frames: window.__frames, scrolled: window.__travelled };
+    });
+    return result;
+  } finally {
+    await close();
+  }
+}
+
+export async function run(ctx) {
+  const keys = await keystrokeToPaint(ctx);
+  const fling = await flingFrames(ctx);
+  const longest = Math.max(...fling.frames);
+  return [
+    { name: 'search: keystroke to results painted, median of 20, 4x CPU', value: ctx.median(keys.times), unit: 'ms', target: '<= 16 ms' },
+    { name: 'search: keystroke to results painted, slowest of 20, 4x CPU', value: Math.max(...keys.times), unit: 'ms', target: '' },
+    { name: 'carousel fling: longest frame, 4x CPU', value: longest, unit: 'ms', target: '<= 50 ms' },
+    {
+      name: `carousel fling: mean frame rate, ${fling.frames.length} frames, ${Math.round(fling.scrolled)} px travelled, 4x CPU`,
+      value: fling.frames.length / (fling.frames.reduce((a, b) => a + b, 0) / 1000),
+      unit: 'fps',
+      target: '',
+    },
+  ];
+}

@@ -1,0 +1,47 @@
+import type { CrashReporter } from '../platform/crashReporter';
+import type { UrlOpener } from '../platform/urlOpener';
+
+export interface OpenUrlDeps {
+  readonly urlOpener: UrlOpener;
+  readonly crashReporter: Pick<CrashReporter, 'captureException'>;
+}
+
+/** An address that may not or cannot be opened; its message is "Could not launch " + the address. */
+export class UrlLaunchError extends Error {
+  constructor(readonly address: string) {
+    super(`Could not launch ${address}`);
+    this.name = 'UrlLaunchError';
+  }
+}
+
+/** Only absolute web addresses leave the app: no script, data, file or app-specific schemes. */
+export function isOpenableWebAddress(address: string): boolean {
+  if (!URL.canParse(address)) return false;
+  const url = new URL(address);
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+}
+
+async function platformCanOpen(opener: UrlOpener, address: string): Promise<boolean> {
+  try {
+    // A missing answer counts as no.
+    return (await opener.canOpen(address)) === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens a web address in the default browser (a new browsing context with no opener and no referrer).
+ * An address that fails the check is reported to the crash reporter and the call rejects with
+ * `UrlLaunchError`; nothing is opened and nothing is shown to the user.
+ */
+export async function openUrl(address: string, deps: OpenUrlDeps): Promise<void> {
+  if (!isOpenableWebAddress(address) || !(await platformCanOpen(deps.urlOpener, address))) {
+    const error = new UrlLaunchError(address);
+    // Reported here rather than by the caller, so the rejection need not travel on as an uncaught error.
+    deps.crashReporter.captureException(error).catch(() => {});
+    throw error;
+  }
+  // The opener's answer is ignored: there is nothing more the app could do.
+  await deps.urlOpener.open(address);
+}

@@ -1,0 +1,22 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, screen } from '@testing-library/react';
+import type { AboutActivity } from '../../app/activity';
+import { createServices, renderWithServices } from '../frame/frameTestKit';
+import { AboutScreen } from './AboutScreen';
+
+afterEach(cleanup);
+
+describe('AboutScreen', () => {
+  const services = createServices();
+  const about = services.config.activityEntries.find((e) => e.kind === 'about')!.activity as AboutActivity;
+
+  it.each([
+    ['without a background image, no tint', about, 'rgba(0, 0, 0, 0)'],
+    ['with a background image, 45 % black', { ...about, backgroundImage: 'downloaded_assets/file_1713191151749.jpg' }, 'rgba(0, 0, 0, 0.45)'],
+  ])('%s', (_case, activity, tint) => {
+    renderWithServices(<AboutScreen activity={activity} isTop />, services);
+    expect(screen.getByText('VERSION 2.0.10 / 2.0.0')).toBeTruthy();
+    expect(getComputedStyle(screen.getByTestId('about-body')).backgroundColor).toBe(tint);
+  });
+});

@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Box, Drawer } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import InfoIcon from '@mui/icons-material/Info';
+import SearchIcon from '@mui/icons-material/Search';
+import type { Activity } from '../../app/activity';
+import { useAppServices } from '../../app/appContext';
+import { argbToCss } from '../../app/colors';
+import type { Theme } from '../../app/theme';
+import { toMuiTheme } from '../muiTheme';
+import { useBackClosable } from '../useBackClosable';
+import { AppDrawer } from '../drawer/AppDrawer';
+import { SearchBar } from '../search/SearchBar';
+import type { ResultRows } from '../search/SearchResultsView';
+import { ABOUT_ROUTE } from './aboutRoute';
+import { coverImage } from './assetUrl';
+import type { FrameAction } from './frameActions';
+import { SearchableBody } from './SearchableBody';
+import { TitleBar, type Leading } from './TitleBar';
+import { useFrameSearch } from './useFrameSearch';
+
+export { ABOUT_ROUTE };
+
+export interface FrameLayoutProps {
+  readonly activity: Activity;
+  /** Actions placed in front of the configured ones (the player's "Set as"). */
+  readonly leadingActions?: readonly FrameAction[];
+  /** True while the screen is on top of the stack. */
+  readonly isTop?: boolean;
+  /** The screen's own content, cross-faded with the search results. */
+  readonly content: ReactNode;
+  readonly resultRows: ResultRows;
+  /** Overrides the title bar's shadow (the dashboard raises it once content scrolls under the bar). */
+  readonly titleElevated?: boolean;
+}
+
+export function useActivityTheme(activity: Activity): Theme {
+  const { config } = useAppServices();
+  return activity.theme ?? config.theme;
+}
+
+/** Background, theme, title bar with its search overlay, drawer, a cross-faded body and the banner slot. */
+export function FrameLayout({ activity, leadingActions = [], isTop = true, content, resultRows, titleElevated }: FrameLayoutProps) {
+  const services = useAppServices();
+  const { stack, navigator, afterNextFrame } = services;
+  const theme = useActivityTheme(activity);
+  const mui = useMemo(() => toMuiTheme(theme), [theme]);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useBackClosable(drawerOpen, () => setDrawerOpen(false));
+  const search = useFrameSearch();
+  const hasSearch = activity.appBarActions.includes('search');
+  const openFromResults = useCallback((a: Activity) => void navigator.openActivity(a), [navigator]);
+
+  const hasPageBelow = stack.state.entries.filter((e) => e.kind === 'page').length > 1;
+  const leading: Leading =
+    activity.navigationKind === 'drawer' ? 'drawer' : activity.navigationKind === 'none' || !hasPageBelow ? 'none' : 'back';
+
+  const actions: FrameAction[] = [...leadingActions];
+  for (const a of activity.appBarActions) {
+    if (a === 'search') {
+      actions.push({ key: 'search', icon: <SearchIcon />, label: 'Search', tooltip: 'Search', onSelect: () => search.bar.open() });
+    }
+    if (a === 'about') {
+      actions.push({ key: 'about', icon: <InfoIcon />, label: 'About', onSelect: () => stack.push(ABOUT_ROUTE) });
+    }
+  }
+
+  // The rate check runs after the first frame of each screen.
+  useEffect(() => {
+    afterNextFrame(() => services.onScreenShown?.(activity));
+  }, [afterNextFrame, services, activity]);
+
+  return (
+    <ThemeProvider theme={mui}>
+      <Box
+        data-route={activity.route}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: argbToCss(theme.colorScheme.background),
+          ...coverImage(activity.backgroundImage),
+          color: 'text.primary',
+        }}
+      >
+        <TitleBar
+          title={activity.title}
+          theme={theme}
+          leading={leading}
+          onLeading={() => (leading === 'drawer' ? setDrawerOpen(true) : stack.pop())}
+          actions={actions}
+          elevated={titleElevated}
+          overlay={hasSearch ? <SearchBar bar={search.bar} theme={theme} /> : undefined}
+        />
+        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+          <SearchableBody
+            search={search}
+            content={content}
+            rows={resultRows}
+            textTheme={theme.textTheme}
+            onOpen={openFromResults}
+          />
+        </Box>
+        {activity.showBanner && <Box data-testid="banner-slot" sx={{ flexShrink: 0 }} />}
+        {activity.navigationKind === 'drawer' && (
+          <Drawer open={drawerOpen && isTop} onClose={() => setDrawerOpen(false)}>
+            <AppDrawer screenTheme={theme} onClose={() => setDrawerOpen(false)} />
+          </Drawer>
+        )}
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,42 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import type { Activity } from '../../app/activity';
+import type { TextTheme } from '../../app/theme';
+import { useHolderState } from '../../lib/useHolderState';
+import { SearchResultsView, type ResultRows } from '../search/SearchResultsView';
+import type { SearchResults } from '../search/searchResultsState';
+import { BodyCrossFade } from './BodyCrossFade';
+import type { ScreenSearch } from './useFrameSearch';
+
+interface Props {
+  readonly search: ScreenSearch;
+  readonly content: ReactNode;
+  readonly rows: ResultRows;
+  readonly textTheme: TextTheme;
+  readonly onOpen: (activity: Activity) => void;
+}
+
+/**
+ * The body: the screen's content while the query is empty, else the results. Only this part follows the
+ * results, so a keystroke redraws the list and nothing else of the screen.
+ */
+export function SearchableBody({ search, content, rows, textTheme, onOpen }: Props) {
+  const results = useHolderState(search.results);
+  const shown = useLastResults(results);
+  const hideKeyboard = useCallback(() => search.bar.state.focus.unfocus(), [search]);
+  return (
+    <BodyCrossFade
+      showSecond={results.kind === 'results'}
+      first={content}
+      second={
+        <SearchResultsView results={shown} rows={rows} textTheme={textTheme} onOpen={onOpen} onAreaTap={hideKeyboard} />
+      }
+    />
+  );
+}
+
+/** Keeps drawing the last list while the results fade out after the query was cleared. */
+function useLastResults(results: SearchResults): SearchResults {
+  const [last, setLast] = useState(results);
+  if (results.kind === 'results' && results !== last) setLast(results);
+  return results.kind === 'results' ? results : last;
+}

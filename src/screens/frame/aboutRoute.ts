@@ -1,0 +1,2 @@
+/** The about screen's fixed route. */
+export const ABOUT_ROUTE = '/about';

@@ -1,0 +1,51 @@
+import type { ReactElement } from 'react';
+import { render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { AppServicesProvider } from '../../app/appContext';
+import type { AppConfig } from '../../app/appConfig';
+import type { AppServices } from '../../app/appServices';
+import { generatedApp } from '../../app/generated/vornixApp';
+import { ActivityNavigator } from '../../app/navigation/activityNavigator';
+import { StackNavigator } from '../../app/navigation/stackNavigator';
+import { buildAppConfig } from '../../app/recordBuilders';
+import { buildRouteTable } from '../../app/routeTable';
+import type { AudioServices } from '../../audio/audioServices';
+import { RouteTracker } from '../../app/routeTracker';
+import { DrivenClock } from '../../platform/drivenClock';
+import type { HistoryPort } from '../../platform/history';
+
+/** A history that only counts; the stack under test never leaves memory. */
+function memoryHistory(initialPath: string): HistoryPort {
+  return { initialPath, push: () => {}, replace: () => {}, back: () => {}, onPop: () => () => {} };
+}
+
+/** Screens of the dashboard family never play; touching the audio services here is a test fault. */
+const noAudio = new Proxy({} as AudioServices, {
+  get: (_target, key) => {
+    throw new Error(`audio.${String(key)} is not used by these screens`);
+  },
+});
+
+/** App services over the generated configuration, with fakes for the platform. */
+export function createServices(config: AppConfig = buildAppConfig(generatedApp), overrides: Partial<AppServices> = {}): AppServices {
+  const stack = new StackNavigator(memoryHistory(config.initialRoute), config.initialRoute, new Set(buildRouteTable(config).keys()));
+  return {
+    config,
+    stack,
+    navigator: new ActivityNavigator(stack, (fn) => fn()),
+    routeTracker: new RouteTracker(),
+    clock: new DrivenClock(),
+    preferences: { getBool: async () => undefined, setBool: async () => {}, getInt: async () => undefined, setInt: async () => {} },
+    urlOpener: { canOpen: vi.fn(async () => true), open: vi.fn(async () => true) },
+    crashReporter: { init: async () => {}, configureScope: () => {}, captureException: vi.fn(async () => {}), addBreadcrumb: () => {} },
+    device: { platform: 'web' },
+    loadAudio: () => Promise.reject(new Error('no audio in frame tests')),
+    afterNextFrame: () => {},
+    audio: noAudio,
+    ...overrides,
+  };
+}
+
+export function renderWithServices(ui: ReactElement, services: AppServices = createServices()) {
+  return { services, ...render(<AppServicesProvider services={services}>{ui}</AppServicesProvider>) };
+}
