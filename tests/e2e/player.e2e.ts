@@ -57,6 +57,12 @@ const elapsedSeconds = async (page: Page) => {
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
+/** Opens the playlist panel and waits for its slide to finish: rows move while it runs. */
+async function openPanel(page: Page): Promise<void> {
+  await button(page, 'Playlist').click();
+  await page.locator('.MuiCollapse-entered').filter({ has: page.getByRole('list', { name: 'Playlist' }) }).waitFor();
+}
+
 async function startPlaying(page: Page): Promise<void> {
   await button(page, 'Play').click();
   await button(page, 'Pause').waitFor();
@@ -127,7 +133,7 @@ describe('player screen', () => {
     await eventually(async () => (await title(page)) === names[0], 5000, 'first track again');
     await eventually(() => button(page, 'Previous').isDisabled(), 5000, 'previous disabled on the first item');
 
-    await button(page, 'Playlist').click();
+    await openPanel(page);
     await page.getByRole('list', { name: 'Playlist' }).getByRole('button').last().click();
     await eventually(async () => (await title(page)) === names[names.length - 1], 5000, 'last track');
     await eventually(() => button(page, 'Next').isDisabled(), 5000, 'next disabled on the last item');
@@ -138,7 +144,7 @@ describe('player screen', () => {
     const page = await openPlayer(route(assets01));
     const names = titles(assets01);
     const rows = page.getByRole('list', { name: 'Playlist' }).getByRole('button');
-    await button(page, 'Playlist').click();
+    await openPanel(page);
     await rows.nth(2).click();
     expect(await title(page)).toBe(names[2]);
     await button(page, 'Play').click();
