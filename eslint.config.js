@@ -28,7 +28,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/screens/**', 'react', 'react-dom', '@mui/*'], message: 'Core code must not depend on screens or React.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/screens/**', 'react', 'react-dom', '@mui/*'],
+              message: 'Core code must not depend on screens or React.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -37,12 +44,24 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/*.test.*', 'src/main.tsx'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use the preferences seam in src/platform.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Use the preferences seam in src/platform.' },
+      ],
       'no-restricted-syntax': [
         'error',
-        { selector: "NewExpression[callee.name='Audio']", message: 'Only the audio engine in src/platform creates audio elements.' },
-        { selector: "MemberExpression[object.name='navigator'][property.name='mediaSession']", message: 'Use the media session seam in src/platform.' },
-        { selector: "MemberExpression[object.name='window'][property.name='open']", message: 'Use the URL opener in src/platform.' },
+        {
+          selector: "NewExpression[callee.name='Audio']",
+          message: 'Only the audio engine in src/platform creates audio elements.',
+        },
+        {
+          selector: "MemberExpression[object.name='navigator'][property.name='mediaSession']",
+          message: 'Use the media session seam in src/platform.',
+        },
+        {
+          selector: "MemberExpression[object.name='window'][property.name='open']",
+          message: 'Use the URL opener in src/platform.',
+        },
       ],
     },
   },

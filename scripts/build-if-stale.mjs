@@ -13,7 +13,11 @@ function newest(path) {
 }
 
 export function buildEnv() {
-  return Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('APP_')).sort());
+  return Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([k]) => k.startsWith('APP_'))
+      .sort(),
+  );
 }
 
 export async function buildIfStale({ force = false, outDir = 'dist' } = {}) {

@@ -44,8 +44,7 @@ for (const [i, file] of files.entries()) {
   const { bytes, seconds } = renderFile(file.recipe);
   write(join(root, file.path), bytes);
   if (seconds !== undefined) durations.push(seconds);
-  if (process.stdout.isTTY)
-    process.stdout.write(`\r${i + 1}/${files.length} ${file.path}`.padEnd(100));
+  if (process.stdout.isTTY) process.stdout.write(`\r${i + 1}/${files.length} ${file.path}`.padEnd(100));
 }
 if (process.stdout.isTTY) process.stdout.write('\n');
 
@@ -56,9 +55,7 @@ const withoutPicture = files
   .filter((f) => f.recipe.kind === 'track' && f.path.startsWith('public/') && !f.recipe.cover)
   .map((f) => `  ${f.recipe.title} (${f.path})`);
 const total = sizeOf(outputs.assets) + sizeOf(outputs.media) + sizeOf(outputs.musicPicture);
-console.log(
-  `tracks: ${durations.length}, ${Math.min(...durations).toFixed(1)}-${Math.max(...durations).toFixed(1)} s`,
-);
+console.log(`tracks: ${durations.length}, ${Math.min(...durations).toFixed(1)}-${Math.max(...durations).toFixed(1)} s`);
 console.log(`asset tracks without a picture:\n${withoutPicture.join('\n')}`);
 console.log(`content total: ${total} bytes (${(total / 1024 / 1024).toFixed(2)} MiB)`);
 if (total >= 15 * 1024 * 1024) {

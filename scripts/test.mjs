@@ -26,11 +26,14 @@ function ensureChromium() {
     process.exit(1);
   }
   console.log('Installing Chromium (apt)...');
-  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit' });
+  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
+    stdio: 'inherit',
+  });
 }
 
 run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('lint', 'npx', ['eslint', '.']);
+run('format', 'npx', ['prettier', '--check', '.']);
 run('unit and component tests', 'npx', ['vitest', 'run']);
 ensureChromium();
 run('browser journeys', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']);

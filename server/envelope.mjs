@@ -36,10 +36,8 @@ export function parseEnvelope(body) {
     let payload;
     if (itemHeader.length !== undefined) {
       const length = itemHeader.length;
-      if (!Number.isInteger(length) || length < 0)
-        throw new Error(`Item ${items.length + 1} has a bad length`);
-      if (pos + length > body.length)
-        throw new Error(`Item ${items.length + 1} is shorter than its length`);
+      if (!Number.isInteger(length) || length < 0) throw new Error(`Item ${items.length + 1} has a bad length`);
+      if (pos + length > body.length) throw new Error(`Item ${items.length + 1} is shorter than its length`);
       payload = body.subarray(pos, pos + length);
       pos += length;
       if (body[pos] === 0x0a) pos++;

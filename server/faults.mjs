@@ -6,8 +6,7 @@
 
 /** Checks a fault description from the control API; returns the fault or the reason it is refused. */
 export function readFault(value) {
-  if (value === null || typeof value !== 'object' || Array.isArray(value))
-    return { error: 'Expected a JSON object' };
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return { error: 'Expected a JSON object' };
   const { match, status, times, delayMs, drop, body } = value;
   if (typeof match !== 'string') return { error: '"match" must be a string' };
   if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {

@@ -41,18 +41,14 @@ export async function serveMediaFile(req, res, root, encodedRest, fail) {
     return fail(405, 'Method not allowed');
   }
   const target = resolveMediaPath(root, encodedRest);
-  if (!target.ok)
-    return fail(target.status, target.status === 403 ? 'Outside the media folder' : 'Bad path');
+  if (!target.ok) return fail(target.status, target.status === 403 ? 'Outside the media folder' : 'Bad path');
   const info = await stat(target.path).catch(() => undefined);
   if (!info?.isFile()) return fail(404, 'Not found');
 
   const size = info.size;
   const range = parseByteRange(req.headers.range, size);
   res.setHeader('Accept-Ranges', 'bytes');
-  res.setHeader(
-    'Content-Type',
-    contentTypes[extname(target.path).toLowerCase()] ?? 'application/octet-stream',
-  );
+  res.setHeader('Content-Type', contentTypes[extname(target.path).toLowerCase()] ?? 'application/octet-stream');
   res.setHeader('Cache-Control', 'no-cache');
   if (range.kind === 'unsatisfiable') {
     res.setHeader('Content-Range', `bytes */${size}`);

@@ -89,10 +89,7 @@ function setCors(req, res) {
 function answerPreflight(req, res) {
   res.statusCode = 204;
   res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, OPTIONS');
-  res.setHeader(
-    'Access-Control-Allow-Headers',
-    req.headers['access-control-request-headers'] ?? '*',
-  );
+  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
   if (req.headers['access-control-request-private-network'] === 'true') {
     res.setHeader('Access-Control-Allow-Private-Network', 'true');
   }
@@ -127,8 +124,7 @@ export function startPublisherHost({
   const fail = (res) => (status, message) => sendJson(res, status, { error: message });
 
   async function handleControl(req, res, pathname) {
-    if (!loopback.has(req.socket.remoteAddress ?? ''))
-      throw new HttpError(403, 'Control is for loopback only');
+    if (!loopback.has(req.socket.remoteAddress ?? '')) throw new HttpError(403, 'Control is for loopback only');
     const route = `${req.method} ${pathname}`;
     switch (route) {
       case 'GET /__control/requests':
@@ -161,8 +157,7 @@ export function startPublisherHost({
       return serveMediaFile(req, res, mediaDir, pathname.slice('/media/'.length), fail(res));
     }
     if (answerPaths.has(pathname)) {
-      if (req.method !== 'GET' && req.method !== 'HEAD')
-        throw new HttpError(405, 'Method not allowed');
+      if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Method not allowed');
       return sendJson(res, 200, currentAnswer);
     }
     const envelopeRoute = envelopePath.exec(pathname);
@@ -203,9 +198,7 @@ export function startPublisherHost({
       const answered = res.writableFinished;
       if (answered) entry.status = res.statusCode;
       const ms = Math.round(performance.now() - started);
-      log(
-        `${new Date().toISOString()} ${entry.method} ${entry.url} ${answered ? res.statusCode : 'dropped'} ${ms}ms`,
-      );
+      log(`${new Date().toISOString()} ${entry.method} ${entry.url} ${answered ? res.statusCode : 'dropped'} ${ms}ms`);
     };
     res.on('finish', finish);
     res.on('close', finish);
@@ -270,9 +263,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   try {
     answer = answerFromEnvironment(process.env);
   } catch (error) {
-    console.error(
-      `Cannot read the answer from PUBLISHER_ANSWER / PUBLISHER_ANSWER_FILE: ${error.message}`,
-    );
+    console.error(`Cannot read the answer from PUBLISHER_ANSWER / PUBLISHER_ANSWER_FILE: ${error.message}`);
     process.exit(1);
   }
   const port = process.env.PUBLISHER_PORT ? Number(process.env.PUBLISHER_PORT) : 4174;

@@ -34,9 +34,7 @@ function rawGet(base, path, headers = {}) {
     const req = request(`${base}${path}`, { headers }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
     });
     req.path = path;
     req.on('error', reject);
@@ -51,8 +49,7 @@ const logs = [];
 const timers = createManualTimers();
 
 const control = (path, init) => fetch(`${base}/__control/${path}`, init).then((r) => r.json());
-const postJson = (path, value, method = 'POST') =>
-  fetch(`${base}${path}`, { method, body: JSON.stringify(value) });
+const postJson = (path, value, method = 'POST') => fetch(`${base}${path}`, { method, body: JSON.stringify(value) });
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'publisher-host-'));
@@ -302,9 +299,7 @@ describe('request record', () => {
       { method: 'GET', url: '/nowhere', status: 404, time: expect.any(String) },
     ]);
     expect(Number.isNaN(Date.parse(seen[0].time))).toBe(false);
-    expect(logs[0]).toMatch(
-      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z GET \/v3\/ping\/\?_cb=7 200 \d+ms$/,
-    );
+    expect(logs[0]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z GET \/v3\/ping\/\?_cb=7 200 \d+ms$/);
     expect(logs[1]).toMatch(/ GET \/nowhere 404 \d+ms$/);
   });
 });

@@ -31,10 +31,16 @@ silenceDebugLog();
 const crashReporter = sentryCrashReporter;
 const report = (error: unknown) => void crashReporter.captureException(error);
 const routeTracker = new RouteTracker();
-const stack = new StackNavigator(webHistory(import.meta.env.BASE_URL), config.initialRoute, new Set(buildRouteTable(config).keys()));
+const stack = new StackNavigator(
+  webHistory(import.meta.env.BASE_URL),
+  config.initialRoute,
+  new Set(buildRouteTable(config).keys()),
+);
 stack.addObserver(new RouteObserver(routeTracker));
 stack.addObserver(
-  new BreadcrumbObserver((from, to, op) => crashReporter.addBreadcrumb('navigation', `${op} ${to ?? ''}`, { from, to })),
+  new BreadcrumbObserver((from, to, op) =>
+    crashReporter.addBreadcrumb('navigation', `${op} ${to ?? ''}`, { from, to }),
+  ),
 );
 const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report);
 

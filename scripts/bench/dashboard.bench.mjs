@@ -45,7 +45,9 @@ function waitForRest(page) {
       new Promise((resolve) => {
         const el = document.querySelector('[data-carousel] [role="list"]');
         const at = el.scrollLeft;
-        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollLeft === at))));
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollLeft === at))),
+        );
       }),
     undefined,
     { polling: 100, timeout: 10_000 },
@@ -91,7 +93,10 @@ async function flingFrames(ctx) {
       const x1 = box.x + box.width * to;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
       for (let i = 1; i <= 6; i++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 6, y }] });
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x0 + ((x1 - x0) * i) / 6, y }],
+        });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await waitForRest(page);
@@ -111,8 +116,18 @@ export async function run(ctx) {
   const fling = await flingFrames(ctx);
   const longest = Math.max(...fling.frames);
   return [
-    { name: 'search: keystroke to results painted, median of 20, 4x CPU', value: ctx.median(keys.times), unit: 'ms', target: '<= 16 ms' },
-    { name: 'search: keystroke to results painted, slowest of 20, 4x CPU', value: Math.max(...keys.times), unit: 'ms', target: '' },
+    {
+      name: 'search: keystroke to results painted, median of 20, 4x CPU',
+      value: ctx.median(keys.times),
+      unit: 'ms',
+      target: '<= 16 ms',
+    },
+    {
+      name: 'search: keystroke to results painted, slowest of 20, 4x CPU',
+      value: Math.max(...keys.times),
+      unit: 'ms',
+      target: '',
+    },
     { name: 'carousel fling: longest frame, 4x CPU', value: longest, unit: 'ms', target: '<= 50 ms' },
     {
       name: `carousel fling: mean frame rate, ${fling.frames.length} frames, ${Math.round(fling.scrolled)} px travelled, 4x CPU`,

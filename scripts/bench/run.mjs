@@ -16,12 +16,20 @@ process.env.APP_SENTRY_DSN = `http://5c1e8a4f2b9d47e3a6f0c8b2d1e9a7f4@127.0.0.1:
 
 await buildIfStale({ outDir: 'dist-bench' });
 const publisher = await startPublisherHost({ port: PUB_PORT, log: () => {} });
-const server = await preview({ build: { outDir: 'dist-bench' }, preview: { port: APP_PORT, host: '127.0.0.1', strictPort: true }, logLevel: 'warn' });
+const server = await preview({
+  build: { outDir: 'dist-bench' },
+  preview: { port: APP_PORT, host: '127.0.0.1', strictPort: true },
+  logLevel: 'warn',
+});
 const executablePath = findChromium();
 if (!executablePath) throw new Error('Chromium not found: install Debian package "chromium" or set CHROME_PATH');
 const browser = await chromium.launch({
   executablePath,
-  args: ['--autoplay-policy=no-user-gesture-required', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1', '--disable-background-networking'],
+  args: [
+    '--autoplay-policy=no-user-gesture-required',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+    '--disable-background-networking',
+  ],
 });
 
 const ctx = {
@@ -29,8 +37,14 @@ const ctx = {
   publisherUrl,
   /** A fresh profile at a phone viewport, the notice already seen, CPU throttled through the DevTools protocol. */
   async newPage({ cpuThrottle = 1, noticeSeen = true } = {}) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-    if (noticeSeen) await context.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    if (noticeSeen)
+      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (cpuThrottle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });

@@ -12,7 +12,13 @@ export async function run(ctx) {
     const bodies = [];
     page.on('response', (res) => {
       const type = res.request().resourceType();
-      if (type === 'script' || type === 'stylesheet') bodies.push(res.body().then((b) => ({ type, size: gzipSync(b).length })).catch(() => null));
+      if (type === 'script' || type === 'stylesheet')
+        bodies.push(
+          res
+            .body()
+            .then((b) => ({ type, size: gzipSync(b).length }))
+            .catch(() => null),
+        );
     });
     await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
     await page.getByRole('heading', { level: 1 }).waitFor();
@@ -21,7 +27,10 @@ export async function run(ctx) {
         new Promise((resolve) => {
           const hit = performance.getEntriesByName('first-contentful-paint')[0];
           if (hit) return resolve(hit.startTime);
-          new PerformanceObserver((list) => resolve(list.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true });
+          new PerformanceObserver((list) => resolve(list.getEntries()[0].startTime)).observe({
+            type: 'paint',
+            buffered: true,
+          });
         }),
     );
     paints.push(fcp);

@@ -75,14 +75,7 @@ export function buildCatalogue(seed) {
     240,
     70,
   );
-  const drawerHeader = picture(
-    `downloaded_assets/file_${dashboardFile()}.jpg`,
-    'background',
-    600,
-    340,
-    285,
-    72,
-  );
+  const drawerHeader = picture(`downloaded_assets/file_${dashboardFile()}.jpg`, 'background', 600, 340, 285, 72);
 
   let trackIndex = 0;
   let assetTrackIndex = 0;
@@ -98,14 +91,7 @@ export function buildCatalogue(seed) {
       plan.hue,
       70,
     );
-    const cardImage = picture(
-      `downloaded_assets/${id}/file_${nextFile()}.jpg`,
-      'card',
-      400,
-      400,
-      plan.hue,
-      75,
-    );
+    const cardImage = picture(`downloaded_assets/${id}/file_${nextFile()}.jpg`, 'card', 400, 400, plan.hue, 75);
     const tracks = Array.from({ length: plan.tracks }, () => {
       const n = trackIndex++;
       const { title, fileTitle } = texts.trackTexts(n);
@@ -120,17 +106,11 @@ export function buildCatalogue(seed) {
           styleSeed: styleSeeds.int(1, 2 ** 31),
           title,
           artist: texts.artist,
-          cover: withPicture
-            ? { hue: (n * 137.508) % 360, seed: pictureSeeds.int(1, 2 ** 31) }
-            : undefined,
+          cover: withPicture ? { hue: (n * 137.508) % 360, seed: pictureSeeds.int(1, 2 ** 31) } : undefined,
         },
       });
-      const location = online
-        ? `${mediaHost}/media/${id}/${file}`
-        : `downloaded_assets/${id}/${file}`;
-      return online
-        ? { location, title, artist: texts.artist }
-        : { location, title, artist: texts.artist, fileTitle };
+      const location = online ? `${mediaHost}/media/${id}/${file}` : `downloaded_assets/${id}/${file}`;
+      return online ? { location, title, artist: texts.artist } : { location, title, artist: texts.artist, fileTitle };
     });
     return {
       id,
@@ -152,14 +132,7 @@ export function buildCatalogue(seed) {
     { hue: 300, width: 400, height: 400 },
   ].map(({ hue, width, height }) => {
     const { id, ms } = clock.id('nativeadcard');
-    const image = picture(
-      `downloaded_assets/${id}/file_${clock.fileTimes(ms)()}.jpg`,
-      'card',
-      width,
-      height,
-      hue,
-      75,
-    );
+    const image = picture(`downloaded_assets/${id}/file_${clock.fileTimes(ms)()}.jpg`, 'card', width, height, hue, 75);
     return { id, image };
   });
 
@@ -167,14 +140,7 @@ export function buildCatalogue(seed) {
   const linkCard = {
     id: link.id,
     title: 'Rate App',
-    image: picture(
-      `downloaded_assets/${link.id}/file_${clock.fileTimes(link.ms)()}.jpg`,
-      'card',
-      720,
-      360,
-      40,
-      75,
-    ),
+    image: picture(`downloaded_assets/${link.id}/file_${clock.fileTimes(link.ms)()}.jpg`, 'card', 720, 360, 40, 75),
   };
 
   const content = {

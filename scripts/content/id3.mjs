@@ -4,12 +4,7 @@
 
 function syncsafe(size) {
   if (size >= 2 ** 28) throw new Error(`ID3 tag too large: ${size} bytes`);
-  return Buffer.from([
-    (size >>> 21) & 0x7f,
-    (size >>> 14) & 0x7f,
-    (size >>> 7) & 0x7f,
-    size & 0x7f,
-  ]);
+  return Buffer.from([(size >>> 21) & 0x7f, (size >>> 14) & 0x7f, (size >>> 7) & 0x7f, size & 0x7f]);
 }
 
 function frame(id, body) {
@@ -36,15 +31,8 @@ export function id3v2Tag({ title, artist, picture }) {
   if (picture) {
     const mime = Buffer.from('image/jpeg\0', 'latin1');
     // encoding 0, MIME, picture type 3 (front cover), empty description
-    frames.push(
-      frame('APIC', Buffer.concat([Buffer.from([0]), mime, Buffer.from([3, 0]), picture])),
-    );
+    frames.push(frame('APIC', Buffer.concat([Buffer.from([0]), mime, Buffer.from([3, 0]), picture])));
   }
   const body = Buffer.concat(frames);
-  return Buffer.concat([
-    Buffer.from('ID3', 'latin1'),
-    Buffer.from([3, 0, 0]),
-    syncsafe(body.length),
-    body,
-  ]);
+  return Buffer.concat([Buffer.from('ID3', 'latin1'), Buffer.from([3, 0, 0]), syncsafe(body.length), body]);
 }

@@ -4,10 +4,7 @@ import { id3v2Tag } from './id3.mjs';
 
 // Two silent MPEG-1 Layer III frames (32 kbps, 32 kHz) so the parser sees audio after the tag.
 const frameBytes = (144 * 32_000) / 32_000; // 144 × bit rate ÷ sample rate
-const silentFrame = Buffer.concat([
-  Buffer.from([0xff, 0xfb, 0x18, 0xc4]),
-  Buffer.alloc(frameBytes - 4),
-]);
+const silentFrame = Buffer.concat([Buffer.from([0xff, 0xfb, 0x18, 0xc4]), Buffer.alloc(frameBytes - 4)]);
 const audio = Buffer.concat([silentFrame, silentFrame]);
 
 describe('id3v2Tag', () => {
@@ -15,9 +12,7 @@ describe('id3v2Tag', () => {
     ['Latin-1 text with a picture', 'Copper Horizon (Club Mix)', 'Halvane Remix Collective', true],
     ['text outside Latin-1, no picture', 'Nachtfahrt — Über ☾', 'Kollektiv ✦', false],
   ])('round-trips %s through a tag reader', async (_case, title, artist, withPicture) => {
-    const picture = withPicture
-      ? Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9])
-      : undefined;
+    const picture = withPicture ? Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]) : undefined;
     const file = Buffer.concat([id3v2Tag({ title, artist, picture }), audio]);
 
     const { common, native } = await parseBuffer(file, { mimeType: 'audio/mpeg' });

@@ -9,9 +9,7 @@ export function encodeJpeg({ width, height, rgb }, quality) {
     maxBuffer: 16 * 1024 * 1024,
   });
   if (result.error) {
-    throw new Error(
-      `cjpeg could not run (Debian package libjpeg-turbo-progs): ${result.error.message}`,
-    );
+    throw new Error(`cjpeg could not run (Debian package libjpeg-turbo-progs): ${result.error.message}`);
   }
   if (result.status !== 0) throw new Error(`cjpeg failed: ${result.stderr.toString()}`);
   return result.stdout;

@@ -18,10 +18,7 @@ function tiltedEllipse(x, y, cx, cy, rx, ry, angle) {
 }
 
 function noteDistance(x, y) {
-  const heads = [
-    tiltedEllipse(x, y, 92, 178, 26, 19, -0.35),
-    tiltedEllipse(x, y, 178, 160, 26, 19, -0.35),
-  ];
+  const heads = [tiltedEllipse(x, y, 92, 178, 26, 19, -0.35), tiltedEllipse(x, y, 178, 160, 26, 19, -0.35)];
   const stems = [roundedBox(x, y, 112, 118, 5, 62, 2), roundedBox(x, y, 198, 100, 5, 62, 2)];
   // Beam: a thick band from the top of the left stem to the top of the right one.
   const t = Math.max(0, Math.min(1, (x - 107) / 96));

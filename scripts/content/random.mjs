@@ -19,11 +19,8 @@ export function createRandom(seed) {
     pick: (list) => list[Math.floor(next() * list.length)],
     hex: (length) => Array.from({ length }, () => Math.floor(next() * 16).toString(16)).join(''),
     digits: (length) =>
-      Array.from({ length }, (_, i) =>
-        i === 0 ? 1 + Math.floor(next() * 9) : Math.floor(next() * 10),
-      ).join(''),
+      Array.from({ length }, (_, i) => (i === 0 ? 1 + Math.floor(next() * 9) : Math.floor(next() * 10))).join(''),
     /** An independent generator derived from this one, so adding draws in one place leaves others unchanged. */
-    fork: (salt) =>
-      createRandom((Math.floor(next() * 4294967296) ^ Math.imul(salt + 1, 0x9e3779b1)) >>> 0),
+    fork: (salt) => createRandom((Math.floor(next() * 4294967296) ^ Math.imul(salt + 1, 0x9e3779b1)) >>> 0),
   };
 }

@@ -48,14 +48,7 @@ function chordTones(root, scale, degree) {
 }
 
 /** Adds one enveloped additive-synthesis note to `out`. */
-function addNote(
-  out,
-  startSec,
-  lengthSec,
-  freq,
-  amp,
-  { harmonics, attack = 0.005, decay = 0, release = 0.05 },
-) {
+function addNote(out, startSec, lengthSec, freq, amp, { harmonics, attack = 0.005, decay = 0, release = 0.05 }) {
   const start = Math.round(startSec * sampleRate);
   const length = Math.round(lengthSec * sampleRate);
   const end = Math.min(out.length, start + length);
@@ -127,10 +120,7 @@ export function renderTrack(style) {
   const beat = 60 / style.bpm;
   const bar = 4 * beat;
   const tail = 1.5;
-  const bars = Math.max(
-    Math.ceil((20.5 - tail) / bar),
-    Math.round((style.targetSeconds - tail) / bar),
-  );
+  const bars = Math.max(Math.ceil((20.5 - tail) / bar), Math.round((style.targetSeconds - tail) / bar));
   const seconds = bars * bar + tail;
   const length = Math.ceil(seconds * sampleRate);
 

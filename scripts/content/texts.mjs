@@ -87,14 +87,7 @@ const mixStyles = [
   'Lo-Fi Rework',
 ];
 
-const fileVariants = [
-  'extended',
-  'full length',
-  'original cut',
-  'master',
-  'remastered',
-  'club cut',
-];
+const fileVariants = ['extended', 'full length', 'original cut', 'master', 'remastered', 'club cut'];
 
 /** Title and descriptive file title of the n-th track of the app (0-based, across all playlists). */
 export function trackTexts(n) {

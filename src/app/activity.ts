@@ -122,6 +122,18 @@ export interface CarouselGroup {
 export type DashboardComponent = ImageCard | NativeAdCard | CarouselGroup;
 
 export type ActivityEntry =
-  | { readonly kind: 'player'; readonly activity: AudioPlayerActivity; readonly componentRegistry: ReadonlyMap<string, DashboardComponent> }
-  | { readonly kind: 'dashboard'; readonly activity: DashboardActivity; readonly componentRegistry: ReadonlyMap<string, DashboardComponent> }
-  | { readonly kind: 'about'; readonly activity: AboutActivity; readonly componentRegistry: ReadonlyMap<string, DashboardComponent> };
+  | {
+      readonly kind: 'player';
+      readonly activity: AudioPlayerActivity;
+      readonly componentRegistry: ReadonlyMap<string, DashboardComponent>;
+    }
+  | {
+      readonly kind: 'dashboard';
+      readonly activity: DashboardActivity;
+      readonly componentRegistry: ReadonlyMap<string, DashboardComponent>;
+    }
+  | {
+      readonly kind: 'about';
+      readonly activity: AboutActivity;
+      readonly componentRegistry: ReadonlyMap<string, DashboardComponent>;
+    };

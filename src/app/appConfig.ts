@@ -65,6 +65,8 @@ export function findActivity(config: AppConfig, route: string): Activity | undef
 }
 
 /** `applicationId` + "+" + `appVersion` + "+" + `versionCode` + "@" + `builderVersion`. */
-export function releaseName(config: Pick<AppConfig, 'applicationId' | 'appVersion' | 'versionCode' | 'builderVersion'>): string {
+export function releaseName(
+  config: Pick<AppConfig, 'applicationId' | 'appVersion' | 'versionCode' | 'builderVersion'>,
+): string {
   return `${config.applicationId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
 }

@@ -15,7 +15,10 @@ export function resolveComponent(config: AppConfig, ref: ComponentRef): Dashboar
  * Resolved once per dashboard record; later requests return the same list. An entry is absent where its
  * reference does not resolve, at the same index as in `components`.
  */
-export function resolvedComponents(config: AppConfig, dashboard: DashboardActivity): readonly (DashboardComponent | undefined)[] {
+export function resolvedComponents(
+  config: AppConfig,
+  dashboard: DashboardActivity,
+): readonly (DashboardComponent | undefined)[] {
   const cache = dashboard.resolvedCache;
   if (!cache.value) cache.value = Object.freeze(dashboard.components.map((ref) => resolveComponent(config, ref)));
   return cache.value;

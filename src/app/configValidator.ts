@@ -39,8 +39,10 @@ export function validateConfig(app: GeneratedApp): ConfigProblem[] {
 
   const dashboard = app.activities.find((a) => a.kind === 'dashboard');
   if (!dashboard) fail('activities', 'exactly one dashboard activity');
-  else if (app.initialRoute !== dashboard.route) fail('initialRoute', `the dashboard's route ${dashboard.route}`, app.initialRoute);
-  if (app.rate.storeAppId !== app.applicationId) fail('rate.storeAppId', `equal to applicationId ${app.applicationId}`, app.rate.storeAppId);
+  else if (app.initialRoute !== dashboard.route)
+    fail('initialRoute', `the dashboard's route ${dashboard.route}`, app.initialRoute);
+  if (app.rate.storeAppId !== app.applicationId)
+    fail('rate.storeAppId', `equal to applicationId ${app.applicationId}`, app.rate.storeAppId);
 
   const checkAsset = (path: string, value: string | undefined, ext: 'mp3' | 'jpg', owner?: string) => {
     if (value === undefined) return;
@@ -66,13 +68,18 @@ export function validateConfig(app: GeneratedApp): ConfigProblem[] {
       return;
     }
     checkAsset(`${path}.image`, c.image, 'jpg', c.type === 'playlistCard' ? undefined : c.id);
-    for (const [field, value] of Object.entries({ backgroundColor: c.backgroundColor, 'shape.borderColor': c.shape.borderColor })) {
+    for (const [field, value] of Object.entries({
+      backgroundColor: c.backgroundColor,
+      'shape.borderColor': c.shape.borderColor,
+    })) {
       if (!isArgb(value)) fail(`${path}.${field}`, 'an ARGB colour #AARRGGBB', value);
     }
     if (c.type === 'playlistCard') {
-      if (c.target !== activity.route) fail(`${path}.target`, `the route of the entry that holds the card (${activity.route})`, c.target);
+      if (c.target !== activity.route)
+        fail(`${path}.target`, `the route of the entry that holds the card (${activity.route})`, c.target);
       const asset = OWNED_ASSET.exec(c.image);
-      if (asset && '/' + asset[1] !== c.target) fail(`${path}.image`, `an asset path under the target's folder`, c.image);
+      if (asset && '/' + asset[1] !== c.target)
+        fail(`${path}.image`, `an asset path under the target's folder`, c.image);
     }
     if (c.type === 'linkCard' && !isWebAddress(c.url, false)) fail(`${path}.url`, 'an absolute http(s) address', c.url);
   };
@@ -82,15 +89,18 @@ export function validateConfig(app: GeneratedApp): ConfigProblem[] {
     if (a.kind === 'about') {
       if (a.route !== '/about') fail(`${path}.route`, '"/about"', a.route);
       if (a.keywords.length) fail(`${path}.keywords`, 'no keywords', a.keywords);
-      if (!isWebAddress(a.developerPageUrl, false)) fail(`${path}.developerPageUrl`, 'an absolute http(s) address', a.developerPageUrl);
+      if (!isWebAddress(a.developerPageUrl, false))
+        fail(`${path}.developerPageUrl`, 'an absolute http(s) address', a.developerPageUrl);
     } else {
-      if (!ID.test(a.id) || !a.id.startsWith(a.kind + '_')) fail(`${path}.id`, `"${a.kind}_" + 10 digits + "_" + 10 lower-case hex digits`, a.id);
+      if (!ID.test(a.id) || !a.id.startsWith(a.kind + '_'))
+        fail(`${path}.id`, `"${a.kind}_" + 10 digits + "_" + 10 lower-case hex digits`, a.id);
       if (a.route !== '/' + a.id) fail(`${path}.route`, `"/" + id`, a.route);
     }
     checkAsset(`${path}.backgroundImage`, a.backgroundImage, 'jpg', a.kind === 'dashboard' ? undefined : a.id);
     if (a.theme) {
       for (const [role, value] of Object.entries(a.theme.colorScheme)) {
-        if (role !== 'brightness' && !isArgb(value)) fail(`${path}.theme.colorScheme.${role}`, 'an ARGB colour #AARRGGBB', value);
+        if (role !== 'brightness' && !isArgb(value))
+          fail(`${path}.theme.colorScheme.${role}`, 'an ARGB colour #AARRGGBB', value);
       }
     }
     for (const [key, c] of Object.entries(a.registry)) checkComponent(`${path}.registry[${JSON.stringify(key)}]`, c, a);
@@ -102,30 +112,44 @@ export function validateConfig(app: GeneratedApp): ConfigProblem[] {
       const online = a.kind === 'audioplayeronline';
       a.playlist.forEach((t, j) => {
         const tp = `${path}.playlist[${j}]`;
-        if (t.sourceType !== (online ? 'network' : 'assets')) fail(`${tp}.sourceType`, online ? 'network' : 'assets', t.sourceType);
+        if (t.sourceType !== (online ? 'network' : 'assets'))
+          fail(`${tp}.sourceType`, online ? 'network' : 'assets', t.sourceType);
         if (online) {
-          if (!isWebAddress(t.location.trim(), false)) fail(`${tp}.location`, 'an absolute http(s) address of an MP3 file', t.location);
+          if (!isWebAddress(t.location.trim(), false))
+            fail(`${tp}.location`, 'an absolute http(s) address of an MP3 file', t.location);
         } else checkAsset(`${tp}.location`, t.location.trim(), 'mp3', a.id);
       });
       const expected = online
         ? ['audio', 'player', 'online', ...a.playlist.flatMap((t) => [t.title ?? '', t.artist ?? ''])]
         : null;
       if (online && expected && JSON.stringify(expected) !== JSON.stringify(a.keywords)) {
-        fail(`${path}.keywords`, `"audio", "player", "online", then title and artist of each of ${a.playlist.length} tracks (${expected.length} texts)`, `${a.keywords.length} texts`);
+        fail(
+          `${path}.keywords`,
+          `"audio", "player", "online", then title and artist of each of ${a.playlist.length} tracks (${expected.length} texts)`,
+          `${a.keywords.length} texts`,
+        );
       }
       if (!online) {
         const ok =
           a.keywords.length === 2 + 3 * a.playlist.length &&
           a.keywords[0] === 'audio' &&
           a.keywords[1] === 'player' &&
-          a.playlist.every((t, j) => a.keywords[3 + 3 * j] === (t.title ?? '') && a.keywords[4 + 3 * j] === (t.artist ?? ''));
-        if (!ok) fail(`${path}.keywords`, `"audio", "player", then file title, title and artist of each of ${a.playlist.length} tracks (${2 + 3 * a.playlist.length} texts)`, `${a.keywords.length} texts`);
+          a.playlist.every(
+            (t, j) => a.keywords[3 + 3 * j] === (t.title ?? '') && a.keywords[4 + 3 * j] === (t.artist ?? ''),
+          );
+        if (!ok)
+          fail(
+            `${path}.keywords`,
+            `"audio", "player", then file title, title and artist of each of ${a.playlist.length} tracks (${2 + 3 * a.playlist.length} texts)`,
+            `${a.keywords.length} texts`,
+          );
       }
     }
   });
 
   app.drawer.items.forEach((item, i) => {
-    if ('activity' in item && !routes.has(item.activity)) fail(`drawer.items[${i}].activity`, 'the route of an activity in the catalogue', item.activity);
+    if ('activity' in item && !routes.has(item.activity))
+      fail(`drawer.items[${i}].activity`, 'the route of an activity in the catalogue', item.activity);
   });
   checkAsset('drawer.headerImage', app.drawer.headerImage, 'jpg');
   for (const [role, value] of Object.entries(app.theme.colorScheme)) {
@@ -136,10 +160,12 @@ export function validateConfig(app: GeneratedApp): ConfigProblem[] {
   }
   (['interstitialAdUnits', 'bannerAdUnits', 'nativeAdUnits'] as const).forEach((list) =>
     app[list].forEach((u, i) => {
-      if (!AD_UNIT.test(u.adUnitId)) fail(`${list}[${i}].adUnitId`, '"ca-app-pub-" + 16 digits + "/" + 10 digits', u.adUnitId);
+      if (!AD_UNIT.test(u.adUnitId))
+        fail(`${list}[${i}].adUnitId`, '"ca-app-pub-" + 16 digits + "/" + 10 digits', u.adUnitId);
     }),
   );
-  if (!/^pub-\d{16}$/.test(app.publisher.adPublisherId)) fail('publisher.adPublisherId', '"pub-" + 16 digits', app.publisher.adPublisherId);
+  if (!/^pub-\d{16}$/.test(app.publisher.adPublisherId))
+    fail('publisher.adPublisherId', '"pub-" + 16 digits', app.publisher.adPublisherId);
   if (!UUID.test(app.analytics.appKey)) fail('analytics.appKey', 'a UUID in 8-4-4-4-12 hexadecimal form');
   // The key itself is never echoed, even in a build error.
   if (!/^[0-9a-fA-F]{8}$/.test(app.analytics.signingKey)) fail('analytics.signingKey', '8 hexadecimal characters');
@@ -149,8 +175,14 @@ export function validateConfig(app: GeneratedApp): ConfigProblem[] {
   if (!/^\d+$/.test(app.crashReport.userId)) fail('crashReport.userId', 'decimal digits', app.crashReport.userId);
   try {
     const dsn = new URL(app.crashReport.dsn);
-    const ok = /^[0-9a-f]{32}$/.test(dsn.username) && /^\/\d+$/.test(dsn.pathname) && isWebAddress(app.crashReport.dsn, true);
-    if (!ok) fail('crashReport.dsn', 'https://<32 hex key>@<ingest host>/<numeric project id> (http only on loopback)', app.crashReport.dsn);
+    const ok =
+      /^[0-9a-f]{32}$/.test(dsn.username) && /^\/\d+$/.test(dsn.pathname) && isWebAddress(app.crashReport.dsn, true);
+    if (!ok)
+      fail(
+        'crashReport.dsn',
+        'https://<32 hex key>@<ingest host>/<numeric project id> (http only on loopback)',
+        app.crashReport.dsn,
+      );
   } catch {
     fail('crashReport.dsn', 'a web address', app.crashReport.dsn);
   }
@@ -160,7 +192,9 @@ export function validateConfig(app: GeneratedApp): ConfigProblem[] {
 
 export function formatProblems(problems: readonly ConfigProblem[]): string {
   return problems
-    .map((p) => `  ${p.path}: expected ${p.expected}${p.found === undefined ? '' : `, found ${JSON.stringify(p.found)}`}`)
+    .map(
+      (p) => `  ${p.path}: expected ${p.expected}${p.found === undefined ? '' : `, found ${JSON.stringify(p.found)}`}`,
+    )
     .join('\n');
 }
 

@@ -32,7 +32,14 @@ describe('the generated app', () => {
       [0, 0, 'drawer', 'search,about'],
       [0, 0, 'null', 'about'],
     ]);
-    expect(rows.map((r) => r[0])).toEqual(['audioplayer', 'audioplayer', 'audioplayeronline', 'audioplayeronline', 'dashboard', 'about']);
+    expect(rows.map((r) => r[0])).toEqual([
+      'audioplayer',
+      'audioplayer',
+      'audioplayeronline',
+      'audioplayeronline',
+      'dashboard',
+      'about',
+    ]);
     expect(rows.slice(0, 4).map((r) => r[1])).toEqual(['Playlist 01', 'Playlist 02', 'Playlist 03', 'Playlist 04']);
   });
 
@@ -75,7 +82,9 @@ describe('component resolution', () => {
   });
 
   it('gives nothing for a missing key or an unknown owner', () => {
-    expect(resolveComponent(config, { ownerRoute: dashboard.route, key: 'nativeadcard_0000000000_0000000000' })).toBeUndefined();
+    expect(
+      resolveComponent(config, { ownerRoute: dashboard.route, key: 'nativeadcard_0000000000_0000000000' }),
+    ).toBeUndefined();
     expect(resolveComponent(config, { ownerRoute: '/nowhere', key: 'x' })).toBeUndefined();
   });
 
@@ -89,20 +98,40 @@ describe('component resolution', () => {
 });
 
 describe('the validator', () => {
-  const broken = (patch: (app: GeneratedApp) => GeneratedApp) => validateConfig(patch(structuredClone(generatedApp) as GeneratedApp));
+  const broken = (patch: (app: GeneratedApp) => GeneratedApp) =>
+    validateConfig(patch(structuredClone(generatedApp) as GeneratedApp));
   const player = (app: GeneratedApp, i: number) => app.activities[i] as RawPlayerActivity;
 
   it.each([
-    ['duplicate route', (a: GeneratedApp) => ({ ...a, activities: [...a.activities, a.activities[0]] }), 'activities[6].route'],
+    [
+      'duplicate route',
+      (a: GeneratedApp) => ({ ...a, activities: [...a.activities, a.activities[0]] }),
+      'activities[6].route',
+    ],
     ['initial route not the dashboard', (a: GeneratedApp) => ({ ...a, initialRoute: '/about' }), 'initialRoute'],
-    ['store id differs', (a: GeneratedApp) => ({ ...a, rate: { ...a.rate, storeAppId: 'com.other' } }), 'rate.storeAppId'],
-    ['bad ad unit id', (a: GeneratedApp) => ({ ...a, bannerAdUnits: [{ adUnitId: 'ca-app-pub-123/456' }] }), 'bannerAdUnits[0].adUnitId'],
-    ['bad colour', (a: GeneratedApp) => ({ ...a, theme: { ...a.theme, colorScheme: { ...a.theme.colorScheme, surface: '#FFF' } } }), 'theme.colorScheme.surface'],
+    [
+      'store id differs',
+      (a: GeneratedApp) => ({ ...a, rate: { ...a.rate, storeAppId: 'com.other' } }),
+      'rate.storeAppId',
+    ],
+    [
+      'bad ad unit id',
+      (a: GeneratedApp) => ({ ...a, bannerAdUnits: [{ adUnitId: 'ca-app-pub-123/456' }] }),
+      'bannerAdUnits[0].adUnitId',
+    ],
+    [
+      'bad colour',
+      (a: GeneratedApp) => ({ ...a, theme: { ...a.theme, colorScheme: { ...a.theme.colorScheme, surface: '#FFF' } } }),
+      'theme.colorScheme.surface',
+    ],
     [
       'asset outside its activity',
       (a: GeneratedApp) => {
         const p = player(a, 0);
-        const playlist = [{ ...p.playlist[0], location: p.playlist[0].location.replace(p.id, a.activities[1].id) }, ...p.playlist.slice(1)];
+        const playlist = [
+          { ...p.playlist[0], location: p.playlist[0].location.replace(p.id, a.activities[1].id) },
+          ...p.playlist.slice(1),
+        ];
         return { ...a, activities: [{ ...p, playlist }, ...a.activities.slice(1)] };
       },
       'activities[0].playlist[0].location',
@@ -111,7 +140,14 @@ describe('the validator', () => {
       'keywords out of step with the playlist',
       (a: GeneratedApp) => {
         const p = player(a, 2);
-        return { ...a, activities: [...a.activities.slice(0, 2), { ...p, keywords: p.keywords.slice(0, -1) }, ...a.activities.slice(3)] };
+        return {
+          ...a,
+          activities: [
+            ...a.activities.slice(0, 2),
+            { ...p, keywords: p.keywords.slice(0, -1) },
+            ...a.activities.slice(3),
+          ],
+        };
       },
       'activities[2].keywords',
     ],
@@ -120,7 +156,14 @@ describe('the validator', () => {
       (a: GeneratedApp) => {
         const d = a.activities[4];
         if (d.kind !== 'dashboard') throw new Error();
-        return { ...a, activities: [...a.activities.slice(0, 4), { ...d, components: [...d.components, { owner: d.route, key: 'linkcard_1' }] }, a.activities[5]] };
+        return {
+          ...a,
+          activities: [
+            ...a.activities.slice(0, 4),
+            { ...d, components: [...d.components, { owner: d.route, key: 'linkcard_1' }] },
+            a.activities[5],
+          ],
+        };
       },
       'activities[4].components[4].key',
     ],

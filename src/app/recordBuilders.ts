@@ -53,13 +53,11 @@ function buildActivity(raw: RawActivity): Activity {
       return {
         ...base,
         kind: raw.kind,
-        playlist: raw.playlist.map(
-          (t): Track => ({
-            sourceType: t.sourceType as AudioSourceType,
-            location: t.location,
-            metadata: { title: t.title, artist: t.artist },
-          }),
-        ),
+        playlist: raw.playlist.map((t): Track => ({
+          sourceType: t.sourceType as AudioSourceType,
+          location: t.location,
+          metadata: { title: t.title, artist: t.artist },
+        })),
         allowSetAsNotification: raw.allowSetAsNotification,
         allowSetAsAlarm: raw.allowSetAsAlarm,
       } satisfies AudioPlayerActivity;
@@ -83,7 +81,12 @@ function buildActivity(raw: RawActivity): Activity {
 }
 
 function buildComponent(raw: RawComponent, owner: Activity, byRoute: Map<string, Activity>): DashboardComponent {
-  const margin = (m: readonly [number, number, number, number]) => ({ left: m[0], top: m[1], right: m[2], bottom: m[3] });
+  const margin = (m: readonly [number, number, number, number]) => ({
+    left: m[0],
+    top: m[1],
+    right: m[2],
+    bottom: m[3],
+  });
   switch (raw.type) {
     case 'carouselGroup':
       return {
@@ -137,7 +140,9 @@ function buildEntries(raw: GeneratedApp): ActivityEntry[] {
   const byRoute = new Map(activities.map((a) => [a.route, a]));
   return raw.activities.map((ra, i) => {
     const activity = activities[i];
-    const componentRegistry = new Map(Object.entries(ra.registry).map(([key, c]) => [key, buildComponent(c, activity, byRoute)]));
+    const componentRegistry = new Map(
+      Object.entries(ra.registry).map(([key, c]) => [key, buildComponent(c, activity, byRoute)]),
+    );
     switch (activity.kind) {
       case 'dashboard':
         return { kind: 'dashboard', activity, componentRegistry };

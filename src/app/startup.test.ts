@@ -37,7 +37,11 @@ describe('start-up', () => {
   it('initialises crash reports, sets the scope while ads start, and shows the UI only after them', async () => {
     const { d, log, finishAds } = deps();
     const done = startApp(d);
-    await vi.waitFor(() => expect(log).toContain('scope 204817 {"builderVersion":"2.0.10","appId":"com.vornix.tracks","appVersion":"2.0.0","versionCode":"1013"}'));
+    await vi.waitFor(() =>
+      expect(log).toContain(
+        'scope 204817 {"builderVersion":"2.0.10","appId":"com.vornix.tracks","appVersion":"2.0.0","versionCode":"1013"}',
+      ),
+    );
     expect(log).not.toContain('ui');
     finishAds();
     await done;
@@ -56,7 +60,10 @@ describe('start-up', () => {
     await startApp(without.d);
     expect(without.log.some((l) => l.startsWith('host'))).toBe(false);
 
-    const failing = deps({ initAds: async () => {}, hostChannel: { invoke: () => Promise.reject(new Error('no host')) } });
+    const failing = deps({
+      initAds: async () => {},
+      hostChannel: { invoke: () => Promise.reject(new Error('no host')) },
+    });
     await startApp(failing.d);
     await vi.waitFor(() => expect(failing.log).toContain('uncaught Error: no host'));
   });
@@ -90,7 +97,12 @@ describe('the first-launch notice', () => {
   async function launch(prefs: ReturnType<typeof memoryPreferences>) {
     const frames: (() => void)[] = [];
     const showDialog = vi.fn(async () => {});
-    await showLaunchNoticeOnce({ preferences: async () => prefs, afterNextFrame: (f) => frames.push(f), showDialog, onError: () => {} });
+    await showLaunchNoticeOnce({
+      preferences: async () => prefs,
+      afterNextFrame: (f) => frames.push(f),
+      showDialog,
+      onError: () => {},
+    });
     return { frames, showDialog };
   }
 

@@ -19,7 +19,10 @@ describe('theme derivation', () => {
 
   it('gives the drawer its own slots and fills the rest from the screen theme', () => {
     const screen = deriveTheme(generatedApp.theme);
-    const drawer = deriveDrawerTheme({ ...generatedApp.drawer, textTheme: { body1: generatedApp.drawer.textTheme.body1 } }, screen);
+    const drawer = deriveDrawerTheme(
+      { ...generatedApp.drawer, textTheme: { body1: generatedApp.drawer.textTheme.body1 } },
+      screen,
+    );
     expect(drawer.textTheme.body1?.color).toBe('#FFFDFD00');
     expect(drawer.textTheme.h1?.color).toBe(generatedApp.drawer.colorScheme.onBackground);
     expect(drawer.textTheme.h1?.fontSize).toBe(96);

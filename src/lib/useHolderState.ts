@@ -15,5 +15,9 @@ export function useHolderState<S>(holder: Observed<S>): S {
     },
     [holder],
   );
-  return useSyncExternalStore(subscribe, () => holder.state, () => holder.state);
+  return useSyncExternalStore(
+    subscribe,
+    () => holder.state,
+    () => holder.state,
+  );
 }

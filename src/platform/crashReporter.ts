@@ -35,7 +35,7 @@ export const sentryCrashReporter: CrashReporter = {
     scope.setTags({ ...tags });
   },
   async captureException(error, hint) {
-    Sentry.captureException(error, hint === undefined ? undefined : { data: hint } as EventHint);
+    Sentry.captureException(error, hint === undefined ? undefined : ({ data: hint } as EventHint));
     await Sentry.flush(2000);
   },
   addBreadcrumb(category, message, data) {

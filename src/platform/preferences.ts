@@ -46,7 +46,9 @@ export const webPreferences: Preferences = typedPreferences({
 });
 
 /** In-memory store for tests. */
-export function memoryPreferences(initial: Record<string, string> = {}): Preferences & { readonly raw: Map<string, string> } {
+export function memoryPreferences(
+  initial: Record<string, string> = {},
+): Preferences & { readonly raw: Map<string, string> } {
   const raw = new Map(Object.entries(initial));
   return Object.assign(
     typedPreferences({

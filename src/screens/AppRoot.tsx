@@ -50,7 +50,10 @@ export function AppRoot({ services }: { services: AppServices }) {
                 inert={!isTop}
                 sx={{ position: 'absolute', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
               >
-                <ScreenErrorBoundary where={activityEntry.activity.route} report={(e, where) => void crashReporter.captureException(e, where)}>
+                <ScreenErrorBoundary
+                  where={activityEntry.activity.route}
+                  report={(e, where) => void crashReporter.captureException(e, where)}
+                >
                   <Page entry={activityEntry} isTop={isTop} />
                 </ScreenErrorBoundary>
               </Box>

@@ -29,7 +29,13 @@ export function Page({ entry, isTop }: { entry: ActivityEntry; isTop: boolean })
       return <DashboardScreen activity={e.activity} isTop={isTop} />;
     case 'player':
       return (
-        <Suspense fallback={<ActivityScaffold activity={e.activity} isTop={isTop}>{null}</ActivityScaffold>}>
+        <Suspense
+          fallback={
+            <ActivityScaffold activity={e.activity} isTop={isTop}>
+              {null}
+            </ActivityScaffold>
+          }
+        >
           <PlayerPage activity={e.activity} isTop={isTop} />
         </Suspense>
       );

@@ -25,7 +25,11 @@ describe('the dashboard', () => {
       els.map((c) =>
         [...c.querySelectorAll('[data-tile]')].map((t) => {
           const card = t.firstElementChild!.getBoundingClientRect();
-          return { type: (t as HTMLElement).dataset.tile, tile: t.getBoundingClientRect().toJSON(), card: card.toJSON() };
+          return {
+            type: (t as HTMLElement).dataset.tile,
+            tile: t.getBoundingClientRect().toJSON(),
+            card: card.toJSON(),
+          };
         }),
       ),
     );
@@ -86,7 +90,9 @@ describe('the dashboard', () => {
     const asked: string[] = [];
     await eventually(() => asked.push(...takeBlockedRequests()) > 0, 10_000, 'the store page request');
 
-    const linkCard = generatedApp.activities.flatMap((a) => Object.values(a.registry)).find((c) => c.type === 'linkCard')!;
+    const linkCard = generatedApp.activities
+      .flatMap((a) => Object.values(a.registry))
+      .find((c) => c.type === 'linkCard')!;
     const storeHost = new URL((linkCard as { url: string }).url).host;
     for (const address of asked) {
       const url = new URL(address);

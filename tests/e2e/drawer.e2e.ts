@@ -20,8 +20,17 @@ describe('the drawer', () => {
     const { page } = await newApp('/', { noticeSeen: true });
     await openDrawer(page);
     // Icon glyphs sit in the private use area; only the titles count here.
-    const entries = (await drawer(page).getByRole('button').allTextContents()).map((t) => t.replace(/[\uE000-\uF8FF]/g, '').trim());
-    expect(entries).toEqual([content.dashboard.title, 'Playlist 01', 'Playlist 02', 'Playlist 03', 'Playlist 04', 'About']);
+    const entries = (await drawer(page).getByRole('button').allTextContents()).map((t) =>
+      t.replace(/[\uE000-\uF8FF]/g, '').trim(),
+    );
+    expect(entries).toEqual([
+      content.dashboard.title,
+      'Playlist 01',
+      'Playlist 02',
+      'Playlist 03',
+      'Playlist 04',
+      'About',
+    ]);
     expect(await drawer(page).getByRole('separator').count()).toBe(2);
 
     await drawer(page).getByRole('button', { name: 'Playlist 02' }).click();

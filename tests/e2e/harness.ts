@@ -72,7 +72,10 @@ export async function newContext(options: AppOptions = {}): Promise<BrowserConte
   contexts.push(context);
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
-    if ((url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:') && !LOOPBACK.has(url.hostname)) {
+    if (
+      (url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:') &&
+      !LOOPBACK.has(url.hostname)
+    ) {
       blocked.push(url.toString());
       return route.abort('blockedbyclient');
     }
@@ -97,17 +100,33 @@ export const publisher = {
   async reset(): Promise<void> {
     await fetch(`${PUBLISHER_URL}/__control/reset`, { method: 'POST' });
   },
-  async fault(fault: { match: string; status?: number; times?: number; delayMs?: number; drop?: boolean }): Promise<void> {
-    await fetch(`${PUBLISHER_URL}/__control/fault`, { method: 'POST', body: JSON.stringify(fault), headers: { 'content-type': 'application/json' } });
+  async fault(fault: {
+    match: string;
+    status?: number;
+    times?: number;
+    delayMs?: number;
+    drop?: boolean;
+  }): Promise<void> {
+    await fetch(`${PUBLISHER_URL}/__control/fault`, {
+      method: 'POST',
+      body: JSON.stringify(fault),
+      headers: { 'content-type': 'application/json' },
+    });
   },
   async requests(): Promise<{ method: string; url: string; status: number; time: string }[]> {
     return (await fetch(`${PUBLISHER_URL}/__control/requests`)).json();
   },
-  async envelopes(): Promise<{ header: Record<string, unknown>; items: { header: Record<string, unknown>; payload: unknown }[] }[]> {
+  async envelopes(): Promise<
+    { header: Record<string, unknown>; items: { header: Record<string, unknown>; payload: unknown }[] }[]
+  > {
     return (await fetch(`${PUBLISHER_URL}/__control/envelopes`)).json();
   },
   async setAnswer(answer: unknown): Promise<void> {
-    await fetch(`${PUBLISHER_URL}/__control/answer`, { method: 'PUT', body: JSON.stringify(answer), headers: { 'content-type': 'application/json' } });
+    await fetch(`${PUBLISHER_URL}/__control/answer`, {
+      method: 'PUT',
+      body: JSON.stringify(answer),
+      headers: { 'content-type': 'application/json' },
+    });
   },
 };
 

@@ -60,7 +60,10 @@ const button = (page: Page, name: string | RegExp) =>
 /** Opens the playlist panel and waits for its slide to finish: rows move while it runs. */
 async function openPanel(page: Page): Promise<void> {
   await button(page, 'Playlist').click();
-  await page.locator('.MuiCollapse-entered').filter({ has: page.getByRole('list', { name: 'Playlist' }) }).waitFor();
+  await page
+    .locator('.MuiCollapse-entered')
+    .filter({ has: page.getByRole('list', { name: 'Playlist' }) })
+    .waitFor();
 }
 
 async function startPlaying(page: Page): Promise<void> {

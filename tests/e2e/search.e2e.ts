@@ -10,7 +10,10 @@ const playlistRoute = (title: string) => `/${content.playlists.find((p) => p.tit
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const dashboard = (page: Page) => page.locator('[data-route^="/dashboard_"]');
 const field = (page: Page) => dashboard(page).locator('input[role="searchbox"]');
-const scrollTopOf = (page: Page) => dashboard(page).locator('[data-scroll-key="dashboard"]').evaluate((el) => el.scrollTop);
+const scrollTopOf = (page: Page) =>
+  dashboard(page)
+    .locator('[data-scroll-key="dashboard"]')
+    .evaluate((el) => el.scrollTop);
 
 /** Which body layer the dashboard shows once the cross-fade has settled. */
 function shownLayer(page: Page): Promise<'content' | 'results' | 'fading'> {
@@ -28,7 +31,11 @@ function shownLayer(page: Page): Promise<'content' | 'results' | 'fading'> {
 
 async function openSearch(page: Page) {
   await dashboard(page).getByRole('button', { name: 'Search', exact: true }).click();
-  await eventually(() => field(page).evaluate((el) => el === document.activeElement), 5000, 'focus in the search field');
+  await eventually(
+    () => field(page).evaluate((el) => el === document.activeElement),
+    5000,
+    'focus in the search field',
+  );
 }
 
 describe('search on the dashboard', () => {
@@ -84,7 +91,11 @@ describe('search on the dashboard', () => {
     expect(await field(page).inputValue()).toBe('');
     expect(await field(page).evaluate((el) => el === document.activeElement)).toBe(false);
     // The bar's back entry went with it: the next back would leave the dashboard, not close a closed bar.
-    await eventually(async () => (await page.evaluate(() => history.state?.vornixDepth)) === 0, 5000, 'the first history entry');
+    await eventually(
+      async () => (await page.evaluate(() => history.state?.vornixDepth)) === 0,
+      5000,
+      'the first history entry',
+    );
     expect(pathOf(page)).toBe(dashboardRoute);
   });
 });

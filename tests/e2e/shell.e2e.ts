@@ -13,7 +13,9 @@ describe('first launch', () => {
     const dialog = page.getByRole('dialog', { name: noticeTitle });
     await dialog.waitFor();
     expect(page.url()).toMatch(DASHBOARD);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.launchNoticeShown'))).toBe('true');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.launchNoticeShown')))
+      .toBe('true');
 
     // A tap outside leaves it open; the body scrolls while OK stays visible.
     await page.mouse.click(5, 420);
@@ -43,11 +45,17 @@ describe('routes', () => {
   it('opens a player deep link over the dashboard, and back returns to the dashboard', async () => {
     const player = '/' + content.playlists[0].id;
     const { page } = await newApp(player, { noticeSeen: true });
-    await eventually(() => page.getByRole('heading', { level: 1, name: 'Playlist 01' }).isVisible(), 10_000, 'player screen');
+    await eventually(
+      () => page.getByRole('heading', { level: 1, name: 'Playlist 01' }).isVisible(),
+      10_000,
+      'player screen',
+    );
     expect(new URL(page.url()).pathname).toBe(player);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await eventually(() => DASHBOARD.test(page.url()), 5000, 'dashboard');
-    await expect.poll(() => page.getByRole('heading', { level: 1, name: content.dashboard.title }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('heading', { level: 1, name: content.dashboard.title }).isVisible())
+      .toBe(true);
   });
 
   it('opens /about from the About action and returns with the browser back button', async () => {
@@ -74,12 +82,22 @@ describe('crash reports', () => {
     await page.goto(APP_URL + '/');
     await page.getByRole('heading', { level: 1 }).waitFor();
     const marker = `timer failure ${Date.now()}`;
-    await page.evaluate((m) => setTimeout(() => { throw new Error(m); }, 0), marker);
+    await page.evaluate(
+      (m) =>
+        setTimeout(() => {
+          throw new Error(m);
+        }, 0),
+      marker,
+    );
 
-    const envelope = await eventually(async () => {
-      const all = await publisher.envelopes();
-      return all.find((e) => JSON.stringify(e).includes(marker))!;
-    }, 15_000, 'crash report');
+    const envelope = await eventually(
+      async () => {
+        const all = await publisher.envelopes();
+        return all.find((e) => JSON.stringify(e).includes(marker))!;
+      },
+      15_000,
+      'crash report',
+    );
     const event = envelope.items.find((i) => i.header.type === 'event')?.payload as {
       release: string;
       tags: Record<string, string>;
@@ -87,7 +105,12 @@ describe('crash reports', () => {
       exception: { values: { value: string; stacktrace?: { frames: unknown[] } }[] };
     };
     expect(event.release).toBe('com.vornix.tracks+2.0.0+1013@2.0.10');
-    expect(event.tags).toMatchObject({ builderVersion: '2.0.10', appId: 'com.vornix.tracks', appVersion: '2.0.0', versionCode: '1013' });
+    expect(event.tags).toMatchObject({
+      builderVersion: '2.0.10',
+      appId: 'com.vornix.tracks',
+      appVersion: '2.0.0',
+      versionCode: '1013',
+    });
     expect(event.user.id).toBe('204817');
     expect(event.exception.values[0].value).toBe(marker);
     expect(event.exception.values[0].stacktrace?.frames.length).toBeGreaterThan(0);

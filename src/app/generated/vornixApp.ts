@@ -21,12 +21,38 @@ const appTheme: ColorScheme = {
   brightness: 'dark',
 };
 
-function textTheme(family: 'Roboto' | 'Lato', body1: number, colors: Partial<Record<keyof TextTheme, string>> = {}, all?: string): TextTheme {
-  const sizes = { h1: 96, h2: 60, h3: 48, h4: 34, h5: 24, h6: 20, subtitle1: 16, subtitle2: 14, body1, body2: 14, caption: 12, button: 14, overline: 10 };
+function textTheme(
+  family: 'Roboto' | 'Lato',
+  body1: number,
+  colors: Partial<Record<keyof TextTheme, string>> = {},
+  all?: string,
+): TextTheme {
+  const sizes = {
+    h1: 96,
+    h2: 60,
+    h3: 48,
+    h4: 34,
+    h5: 24,
+    h6: 20,
+    subtitle1: 16,
+    subtitle2: 14,
+    body1,
+    body2: 14,
+    caption: 12,
+    button: 14,
+    overline: 10,
+  };
   const out: Record<string, unknown> = {};
   for (const [slot, size] of Object.entries(sizes)) {
     const color = colors[slot as keyof TextTheme] ?? all;
-    out[slot] = { fontFamily: family, fontSize: size, fontWeight: 300, fontStyle: 'normal', inherit: true, ...(color ? { color } : {}) };
+    out[slot] = {
+      fontFamily: family,
+      fontSize: size,
+      fontWeight: 300,
+      fontStyle: 'normal',
+      inherit: true,
+      ...(color ? { color } : {}),
+    };
   }
   return out as TextTheme;
 }
@@ -40,7 +66,16 @@ function appBar(background: string, icons: string, title: string) {
     backgroundColor: background,
     iconStyle: { color: icons, size: 34, opacity: 1.0 },
     actionsIconStyle: { color: icons, size: 34, opacity: 1.0 },
-    textTheme: { h6: { fontFamily: 'Lato' as const, fontSize: 20, fontWeight: 700 as const, fontStyle: 'normal' as const, color: title, inherit: true as const } },
+    textTheme: {
+      h6: {
+        fontFamily: 'Lato' as const,
+        fontSize: 20,
+        fontWeight: 700 as const,
+        fontStyle: 'normal' as const,
+        color: title,
+        inherit: true as const,
+      },
+    },
   };
 }
 
@@ -87,7 +122,14 @@ const players: RawActivity[] = content.playlists.map((p, i) => {
     image: p.cardImage,
     title: p.title,
     subtitle: '',
-    titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color: playlistTitleColors[i], inherit: true },
+    titleStyle: {
+      fontFamily: 'Lato',
+      fontSize: 20,
+      fontWeight: 700,
+      fontStyle: 'normal',
+      color: playlistTitleColors[i],
+      inherit: true,
+    },
     captionColor: '#00F1F7F5',
     iconStyle: { color: '#FF000000', size: 20 },
     target: '/' + p.id,
@@ -95,7 +137,11 @@ const players: RawActivity[] = content.playlists.map((p, i) => {
   const online = p.sourceType === 'network';
   const keywords = online
     ? ['audio', 'player', 'online', ...p.tracks.flatMap((t) => [t.title, t.artist])]
-    : ['audio', 'player', ...p.tracks.flatMap((t) => [(t as { fileTitle?: string }).fileTitle ?? t.title, t.title, t.artist])];
+    : [
+        'audio',
+        'player',
+        ...p.tracks.flatMap((t) => [(t as { fileTitle?: string }).fileTitle ?? t.title, t.title, t.artist]),
+      ];
   return {
     kind: online ? 'audioplayeronline' : 'audioplayer',
     id: p.id,
@@ -142,13 +188,69 @@ const dashboard: RawActivity = {
   interstitialKeys: ['adMobInterstitial'],
   nativeKeys: ['adMobNative'],
   gridColumns: 2,
-  components: [ref(dashboardRoute, adA.id), ref(dashboardRoute, groupA.id), ref(dashboardRoute, groupB.id), ref(dashboardRoute, content.linkCard.id)],
+  components: [
+    ref(dashboardRoute, adA.id),
+    ref(dashboardRoute, groupA.id),
+    ref(dashboardRoute, groupB.id),
+    ref(dashboardRoute, content.linkCard.id),
+  ],
   registry: {
-    [adA.id]: { type: 'nativeAdCard', id: adA.id, span: 2, height: 1.0, margin: [5, 5, 5, 0], shape: { radius: 15, borderColor: '#FF060FFD', borderWidth: 1 }, backgroundColor: '#000C25EE', image: adA.image },
-    [adB.id]: { type: 'nativeAdCard', id: adB.id, span: 1, height: 1.0, margin: [5, 3, 5, 3], shape: { radius: 15, borderColor: '#0015473A', borderWidth: 1 }, backgroundColor: '#00B5DAEA', image: adB.image },
-    [adC.id]: { type: 'nativeAdCard', id: adC.id, span: 1, height: 1.0, margin: [5, 3, 5, 3], shape: { radius: 15, borderColor: '#0015473A', borderWidth: 1 }, backgroundColor: '#00B5DAEA', image: adC.image },
-    [groupA.id]: { type: 'carouselGroup', id: groupA.id, span: 2, divisor: 2, heightFactor: 0.94, rows: 1, itemRefs: [ref(playerRoutes[0], '/' + groupA.id), ref(playerRoutes[1], '/' + groupA.id), ref(dashboardRoute, adB.id)] },
-    [groupB.id]: { type: 'carouselGroup', id: groupB.id, span: 2, divisor: 2, heightFactor: 0.94, rows: 1, itemRefs: [ref(playerRoutes[2], '/' + groupB.id), ref(playerRoutes[3], '/' + groupB.id), ref(dashboardRoute, adC.id)] },
+    [adA.id]: {
+      type: 'nativeAdCard',
+      id: adA.id,
+      span: 2,
+      height: 1.0,
+      margin: [5, 5, 5, 0],
+      shape: { radius: 15, borderColor: '#FF060FFD', borderWidth: 1 },
+      backgroundColor: '#000C25EE',
+      image: adA.image,
+    },
+    [adB.id]: {
+      type: 'nativeAdCard',
+      id: adB.id,
+      span: 1,
+      height: 1.0,
+      margin: [5, 3, 5, 3],
+      shape: { radius: 15, borderColor: '#0015473A', borderWidth: 1 },
+      backgroundColor: '#00B5DAEA',
+      image: adB.image,
+    },
+    [adC.id]: {
+      type: 'nativeAdCard',
+      id: adC.id,
+      span: 1,
+      height: 1.0,
+      margin: [5, 3, 5, 3],
+      shape: { radius: 15, borderColor: '#0015473A', borderWidth: 1 },
+      backgroundColor: '#00B5DAEA',
+      image: adC.image,
+    },
+    [groupA.id]: {
+      type: 'carouselGroup',
+      id: groupA.id,
+      span: 2,
+      divisor: 2,
+      heightFactor: 0.94,
+      rows: 1,
+      itemRefs: [
+        ref(playerRoutes[0], '/' + groupA.id),
+        ref(playerRoutes[1], '/' + groupA.id),
+        ref(dashboardRoute, adB.id),
+      ],
+    },
+    [groupB.id]: {
+      type: 'carouselGroup',
+      id: groupB.id,
+      span: 2,
+      divisor: 2,
+      heightFactor: 0.94,
+      rows: 1,
+      itemRefs: [
+        ref(playerRoutes[2], '/' + groupB.id),
+        ref(playerRoutes[3], '/' + groupB.id),
+        ref(dashboardRoute, adC.id),
+      ],
+    },
     [content.linkCard.id]: {
       type: 'linkCard',
       id: content.linkCard.id,
@@ -160,7 +262,14 @@ const dashboard: RawActivity = {
       image: content.linkCard.image,
       title: content.linkCard.title,
       subtitle: '',
-      titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color: '#00000000', inherit: true },
+      titleStyle: {
+        fontFamily: 'Lato',
+        fontSize: 20,
+        fontWeight: 700,
+        fontStyle: 'normal',
+        color: '#00000000',
+        inherit: true,
+      },
       subtitleStyle: { color: '#0D000000', inherit: true },
       captionColor: '#00F1F7F5',
       iconStyle: { color: '#FF000000', size: 20 },
@@ -243,7 +352,8 @@ export const generatedApp: GeneratedApp = {
     minDays: 1,
     remindDays: 1,
     storeAppId: 'com.vornix.tracks',
-    message: "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    message:
+      "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
   },
   crashReport: { userId: '204817', dsn: endpoints.sentryDsn },
   publisher: content.publisher,

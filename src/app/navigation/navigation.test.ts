@@ -137,11 +137,18 @@ describe('opening an activity', () => {
   function navigatorWith(...interceptors: NavigationInterceptor[]) {
     const pushed: string[] = [];
     const later: (() => void)[] = [];
-    const nav = new ActivityNavigator({ push: (r) => pushed.push(r), pop: () => pushed.push('pop') }, (fn) => later.push(fn));
+    const nav = new ActivityNavigator({ push: (r) => pushed.push(r), pop: () => pushed.push('pop') }, (fn) =>
+      later.push(fn),
+    );
     interceptors.forEach((i) => nav.addInterceptor(i));
     return { nav, pushed, runLater: () => later.splice(0).forEach((f) => f()) };
   }
-  const interceptor = (answer: boolean, log: string[], name: string, keep?: { proceed?: () => void }): NavigationInterceptor => ({
+  const interceptor = (
+    answer: boolean,
+    log: string[],
+    name: string,
+    keep?: { proceed?: () => void },
+  ): NavigationInterceptor => ({
     handle: (_a, proceed) => {
       log.push(`${name}.handle`);
       if (keep) keep.proceed = proceed;
@@ -161,7 +168,10 @@ describe('opening an activity', () => {
   it('asks every interceptor even after one takes over, and opens only when it proceeds', () => {
     const log: string[] = [];
     const keep: { proceed?: () => void } = {};
-    const { nav, pushed, runLater } = navigatorWith(interceptor(true, log, 'ads', keep), interceptor(false, log, 'consent'));
+    const { nav, pushed, runLater } = navigatorWith(
+      interceptor(true, log, 'ads', keep),
+      interceptor(false, log, 'consent'),
+    );
     void nav.openActivity(activity('/p1'));
     runLater();
     expect(log).toEqual(['ads.handle', 'consent.handle']);

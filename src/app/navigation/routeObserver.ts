@@ -18,7 +18,9 @@ export class RouteObserver implements StackObserver {
 
 /** Records route changes as breadcrumbs of later crash reports. */
 export class BreadcrumbObserver implements StackObserver {
-  constructor(private readonly addBreadcrumb: (from: string | undefined, to: string | undefined, op: 'push' | 'pop') => void) {}
+  constructor(
+    private readonly addBreadcrumb: (from: string | undefined, to: string | undefined, op: 'push' | 'pop') => void,
+  ) {}
 
   didPush(entry: StackEntry, previous: StackEntry | undefined): void {
     if (entry.kind === 'page') this.addBreadcrumb(nameOf(previous), entry.route, 'push');

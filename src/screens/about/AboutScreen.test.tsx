@@ -13,7 +13,11 @@ describe('AboutScreen', () => {
 
   it.each([
     ['without a background image, no tint', about, 'rgba(0, 0, 0, 0)'],
-    ['with a background image, 45 % black', { ...about, backgroundImage: 'downloaded_assets/file_1713191151749.jpg' }, 'rgba(0, 0, 0, 0.45)'],
+    [
+      'with a background image, 45 % black',
+      { ...about, backgroundImage: 'downloaded_assets/file_1713191151749.jpg' },
+      'rgba(0, 0, 0, 0.45)',
+    ],
   ])('%s', (_case, activity, tint) => {
     renderWithServices(<AboutScreen activity={activity} isTop />, services);
     expect(screen.getByText('VERSION 2.0.10 / 2.0.0')).toBeTruthy();

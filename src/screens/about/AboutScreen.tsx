@@ -30,8 +30,20 @@ export function AboutScreen({ activity, isTop }: { activity: AboutActivity; isTo
           overflowY: 'scroll',
         }}
       >
-        <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', boxSizing: 'border-box', py: 4 }}>
-          <Typography sx={{ ...textStyleCss(text.overline), letterSpacing: '1.5px' }}>{versionLine(config.builderVersion, config.appVersion)}</Typography>
+        <Box
+          sx={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            boxSizing: 'border-box',
+            py: 4,
+          }}
+        >
+          <Typography sx={{ ...textStyleCss(text.overline), letterSpacing: '1.5px' }}>
+            {versionLine(config.builderVersion, config.appVersion)}
+          </Typography>
           <Typography component="h2" sx={{ mt: 2, ...textStyleCss(text.h4) }}>
             {config.appName}
           </Typography>
@@ -46,7 +58,9 @@ export function AboutScreen({ activity, isTop }: { activity: AboutActivity; isTo
           >
             DEVELOPER&apos;S PAGE (AD)
           </Button>
-          {activity.aboutText && <Typography sx={{ mt: 2, px: '16px', ...textStyleCss(text.body1) }}>{activity.aboutText}</Typography>}
+          {activity.aboutText && (
+            <Typography sx={{ mt: 2, px: '16px', ...textStyleCss(text.body1) }}>{activity.aboutText}</Typography>
+          )}
           <Box sx={{ flex: 1, minHeight: 32 }} />
         </Box>
       </Box>

@@ -35,7 +35,12 @@ export function CarouselGroupView({ group, theme }: { group: CarouselGroup; them
             key={item.viewKey}
             role="listitem"
             data-tile={item.type}
-            sx={{ position: 'relative', flexShrink: 0, height: '100%', width: `calc(${row} * ${item.tile.height ?? 1})` }}
+            sx={{
+              position: 'relative',
+              flexShrink: 0,
+              height: '100%',
+              width: `calc(${row} * ${item.tile.height ?? 1})`,
+            }}
           >
             <CarouselItem item={item} theme={theme} />
           </Box>

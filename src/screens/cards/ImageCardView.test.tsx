@@ -21,7 +21,11 @@ const titleOf = (card: ImageCard) => getComputedStyle(screen.getByText(card.titl
 describe('ImageCardView', () => {
   it.each([
     ['its own title style', playlistCard, { fontWeight: '700', color: 'rgba(0, 0, 0, 0.012)' }],
-    ["the theme's title style when it has none", { ...playlistCard, titleStyle: undefined }, { fontWeight: '300', color: 'rgb(255, 255, 6)' }],
+    [
+      "the theme's title style when it has none",
+      { ...playlistCard, titleStyle: undefined },
+      { fontWeight: '300', color: 'rgb(255, 255, 6)' },
+    ],
   ])('draws the title in %s', (_case, card, expected) => {
     renderWithServices(<ImageCardView card={card} theme={theme} />, services);
     expect(titleOf(card)).toMatchObject(expected);

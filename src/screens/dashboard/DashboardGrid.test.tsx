@@ -25,7 +25,9 @@ function renderGrid() {
     services,
   );
   const tiles = () =>
-    [...view.container.querySelectorAll('[data-testid=dashboard-grid] > [data-tile]')].map((t) => (t as HTMLElement).dataset.tile);
+    [...view.container.querySelectorAll('[data-testid=dashboard-grid] > [data-tile]')].map(
+      (t) => (t as HTMLElement).dataset.tile,
+    );
   const adButtons = () => screen.getAllByRole('button', { name: /^fail / });
   return { ...view, services, dashboard, tiles, adButtons };
 }

@@ -19,7 +19,8 @@ export function DashboardGrid({ dashboard, theme }: { dashboard: DashboardActivi
   const [components, setComponents] = useState(() => gridComponents(config, dashboard, debugLog));
   // Only cards of this grid's own list go; a carousel's card keeps its place and shows its failure.
   const onAdFailed = useCallback(
-    ({ card }: NativeAdFailedNotice) => setComponents((list) => (list.includes(card) ? list.filter((c) => c !== card) : list)),
+    ({ card }: NativeAdFailedNotice) =>
+      setComponents((list) => (list.includes(card) ? list.filter((c) => c !== card) : list)),
     [],
   );
   const columns = Math.max(1, dashboard.gridColumns);

@@ -12,7 +12,15 @@ import { DashboardGrid } from './DashboardGrid';
 export function DashboardScreen({ activity, isTop }: { activity: DashboardActivity; isTop: boolean }) {
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const content = <DashboardContent activity={activity} onScrolledUnder={setScrolledUnder} />;
-  return <FrameLayout activity={activity} isTop={isTop} content={content} resultRows="dashboard" titleElevated={scrolledUnder} />;
+  return (
+    <FrameLayout
+      activity={activity}
+      isTop={isTop}
+      content={content}
+      resultRows="dashboard"
+      titleElevated={scrolledUnder}
+    />
+  );
 }
 
 const DashboardContent = memo(function DashboardContent({

@@ -29,13 +29,27 @@ describe('the grid list', () => {
     const broken = {
       ...generatedApp,
       activities: generatedApp.activities.map((a) =>
-        a === raw ? { ...raw, components: [{ owner: '/nowhere', key: 'x' }, ...raw.components, { owner: raw.route, key: 'linkcard_0000000000_0000000000' }] } : a,
+        a === raw
+          ? {
+              ...raw,
+              components: [
+                { owner: '/nowhere', key: 'x' },
+                ...raw.components,
+                { owner: raw.route, key: 'linkcard_0000000000_0000000000' },
+              ],
+            }
+          : a,
       ),
     };
     const config = buildAppConfig(broken);
     const dashboard = dashboardOf(config);
     const log = vi.fn();
-    expect(gridComponents(config, dashboard, log).map((c) => c.type)).toEqual(['nativeAdCard', 'carouselGroup', 'carouselGroup', 'linkCard']);
+    expect(gridComponents(config, dashboard, log).map((c) => c.type)).toEqual([
+      'nativeAdCard',
+      'carouselGroup',
+      'carouselGroup',
+      'linkCard',
+    ]);
     gridComponents(config, dashboard, log);
     expect(log.mock.calls.map((c) => c[0])).toEqual([
       'Component x of /nowhere does not resolve; left out',
@@ -48,6 +62,10 @@ describe('the grid list', () => {
     const group = gridComponents(config, dashboardOf(config), vi.fn())[2];
     if (group.type !== 'carouselGroup') throw new Error('carousel expected');
     const items = carouselItems(config, group, group.itemRefs, vi.fn());
-    expect(items.map((c) => (c.type === 'playlistCard' ? c.target.title : c.type))).toEqual(['Playlist 03', 'Playlist 04', 'nativeAdCard']);
+    expect(items.map((c) => (c.type === 'playlistCard' ? c.target.title : c.type))).toEqual([
+      'Playlist 03',
+      'Playlist 04',
+      'nativeAdCard',
+    ]);
   });
 });

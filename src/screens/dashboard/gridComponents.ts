@@ -31,6 +31,16 @@ export function gridComponents(config: AppConfig, dashboard: DashboardActivity, 
 }
 
 /** A carousel's items, resolved once for the life of its view. */
-export function carouselItems(config: AppConfig, owner: object, refs: readonly ComponentRef[], log: Log): DashboardComponent[] {
-  return keepResolved(owner, refs, refs.map((ref) => resolveComponent(config, ref)), log);
+export function carouselItems(
+  config: AppConfig,
+  owner: object,
+  refs: readonly ComponentRef[],
+  log: Log,
+): DashboardComponent[] {
+  return keepResolved(
+    owner,
+    refs,
+    refs.map((ref) => resolveComponent(config, ref)),
+    log,
+  );
 }

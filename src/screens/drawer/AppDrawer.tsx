@@ -39,7 +39,13 @@ export function AppDrawer({ screenTheme, onClose }: Props) {
     <Box
       role="navigation"
       aria-label="Navigation menu"
-      sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: argbToCss(theme.colors.canvasColor) }}
+      sx={{
+        width: 304,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: argbToCss(theme.colors.canvasColor),
+      }}
     >
       {drawer.flag && (
         <Box
@@ -57,7 +63,9 @@ export function AppDrawer({ screenTheme, onClose }: Props) {
           }}
         >
           <Typography sx={textStyleCss(theme.primaryTextTheme.h5)}>{drawer.headerTitle}</Typography>
-          {drawer.headerSubtitle && <Typography sx={textStyleCss(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</Typography>}
+          {drawer.headerSubtitle && (
+            <Typography sx={textStyleCss(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</Typography>
+          )}
         </Box>
       )}
       <List disablePadding sx={{ flex: 1, overflowY: 'auto' }}>
@@ -65,15 +73,18 @@ export function AppDrawer({ screenTheme, onClose }: Props) {
           item.type === 'divider' ? (
             <ConfiguredDivider key={`divider-${i}`} theme={theme} />
           ) : (
-            <DrawerRow key={item.activity.route} label={item.activity.title} theme={theme} iconSize={iconSize} onClick={() => open(item.activity)}>
+            <DrawerRow
+              key={item.activity.route}
+              label={item.activity.title}
+              theme={theme}
+              iconSize={iconSize}
+              onClick={() => open(item.activity)}
+            >
               <ActivityIcon icon={item.activity.icon} style={theme.iconStyle} />
             </DrawerRow>
           ),
         )}
-        <Box
-          role="separator"
-          sx={{ height: 0, borderBottom: `0.4px solid ${argbToCss(theme.colors.dividerColor)}` }}
-        />
+        <Box role="separator" sx={{ height: 0, borderBottom: `0.4px solid ${argbToCss(theme.colors.dividerColor)}` }} />
         <DrawerRow label="About" theme={theme} iconSize={iconSize} onClick={openAbout}>
           <InfoIcon
             sx={{
@@ -104,7 +115,9 @@ function DrawerRow({
   return (
     <ListItemButton onClick={onClick}>
       {/* The icon area is 5 px wider than the icon. */}
-      <ListItemIcon sx={{ minWidth: iconSize + 5, width: iconSize + 5, mr: 2, justifyContent: 'center' }}>{children}</ListItemIcon>
+      <ListItemIcon sx={{ minWidth: iconSize + 5, width: iconSize + 5, mr: 2, justifyContent: 'center' }}>
+        {children}
+      </ListItemIcon>
       <ListItemText primary={label} slotProps={{ primary: { sx: textStyleCss(theme.textTheme.body1) } }} />
     </ListItemButton>
   );
@@ -113,8 +126,13 @@ function DrawerRow({
 /** A configured divider: 10 px high, its 1 px line indented 15 px, in the drawer's divider colour. */
 function ConfiguredDivider({ theme }: { theme: DrawerTheme }) {
   return (
-    <Box role="separator" sx={{ height: DIVIDER.height, display: 'flex', alignItems: 'center', pl: `${DIVIDER.indent}px` }}>
-      <Box sx={{ flex: 1, height: 0, borderBottom: `${DIVIDER.thickness}px solid ${argbToCss(theme.divider.color)}` }} />
+    <Box
+      role="separator"
+      sx={{ height: DIVIDER.height, display: 'flex', alignItems: 'center', pl: `${DIVIDER.indent}px` }}
+    >
+      <Box
+        sx={{ flex: 1, height: 0, borderBottom: `${DIVIDER.thickness}px solid ${argbToCss(theme.divider.color)}` }}
+      />
     </Box>
   );
 }

@@ -16,5 +16,13 @@ interface Props {
 
 /** The common frame of a screen: background, title bar, drawer, body and banner slot. */
 export function ActivityScaffold({ activity, leadingActions, children, isTop = true }: Props) {
-  return <FrameLayout activity={activity} leadingActions={leadingActions} isTop={isTop} content={children} resultRows="standard" />;
+  return (
+    <FrameLayout
+      activity={activity}
+      leadingActions={leadingActions}
+      isTop={isTop}
+      content={children}
+      resultRows="standard"
+    />
+  );
 }

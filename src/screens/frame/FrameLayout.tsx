@@ -40,7 +40,14 @@ export function useActivityTheme(activity: Activity): Theme {
 }
 
 /** Background, theme, title bar with its search overlay, drawer, a cross-faded body and the banner slot. */
-export function FrameLayout({ activity, leadingActions = [], isTop = true, content, resultRows, titleElevated }: FrameLayoutProps) {
+export function FrameLayout({
+  activity,
+  leadingActions = [],
+  isTop = true,
+  content,
+  resultRows,
+  titleElevated,
+}: FrameLayoutProps) {
   const services = useAppServices();
   const { stack, navigator, afterNextFrame } = services;
   const theme = useActivityTheme(activity);
@@ -53,12 +60,22 @@ export function FrameLayout({ activity, leadingActions = [], isTop = true, conte
 
   const hasPageBelow = stack.state.entries.filter((e) => e.kind === 'page').length > 1;
   const leading: Leading =
-    activity.navigationKind === 'drawer' ? 'drawer' : activity.navigationKind === 'none' || !hasPageBelow ? 'none' : 'back';
+    activity.navigationKind === 'drawer'
+      ? 'drawer'
+      : activity.navigationKind === 'none' || !hasPageBelow
+        ? 'none'
+        : 'back';
 
   const actions: FrameAction[] = [...leadingActions];
   for (const a of activity.appBarActions) {
     if (a === 'search') {
-      actions.push({ key: 'search', icon: <SearchIcon />, label: 'Search', tooltip: 'Search', onSelect: () => search.bar.open() });
+      actions.push({
+        key: 'search',
+        icon: <SearchIcon />,
+        label: 'Search',
+        tooltip: 'Search',
+        onSelect: () => search.bar.open(),
+      });
     }
     if (a === 'about') {
       actions.push({ key: 'about', icon: <InfoIcon />, label: 'About', onSelect: () => stack.push(ABOUT_ROUTE) });

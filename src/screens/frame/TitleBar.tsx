@@ -62,7 +62,11 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
         <Typography
           component="h1"
           noWrap
-          sx={{ flex: 1, ml: leading === 'none' ? 2 : 1, ...textStyleCss(bar?.textTheme.h6 ?? theme.primaryTextTheme.h6) }}
+          sx={{
+            flex: 1,
+            ml: leading === 'none' ? 2 : 1,
+            ...textStyleCss(bar?.textTheme.h6 ?? theme.primaryTextTheme.h6),
+          }}
         >
           {title}
         </Typography>
@@ -79,7 +83,11 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
         )}
         {overflow.length > 0 && (
           <>
-            <IconButton aria-label="More actions" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: actionColor }}>
+            <IconButton
+              aria-label="More actions"
+              onClick={(e) => setMenuAnchor(e.currentTarget)}
+              sx={{ color: actionColor }}
+            >
               <MoreVertIcon />
             </IconButton>
             <Menu

@@ -5,6 +5,11 @@ export function assetUrl(path: string): string {
 
 export function coverImage(path: string | undefined) {
   return path
-    ? { backgroundImage: `url("${assetUrl(path)}")`, backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }
+    ? {
+        backgroundImage: `url("${assetUrl(path)}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }
     : {};
 }

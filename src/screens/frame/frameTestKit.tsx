@@ -27,17 +27,34 @@ const noAudio = new Proxy({} as AudioServices, {
 });
 
 /** App services over the generated configuration, with fakes for the platform. */
-export function createServices(config: AppConfig = buildAppConfig(generatedApp), overrides: Partial<AppServices> = {}): AppServices {
-  const stack = new StackNavigator(memoryHistory(config.initialRoute), config.initialRoute, new Set(buildRouteTable(config).keys()));
+export function createServices(
+  config: AppConfig = buildAppConfig(generatedApp),
+  overrides: Partial<AppServices> = {},
+): AppServices {
+  const stack = new StackNavigator(
+    memoryHistory(config.initialRoute),
+    config.initialRoute,
+    new Set(buildRouteTable(config).keys()),
+  );
   return {
     config,
     stack,
     navigator: new ActivityNavigator(stack, (fn) => fn()),
     routeTracker: new RouteTracker(),
     clock: new DrivenClock(),
-    preferences: { getBool: async () => undefined, setBool: async () => {}, getInt: async () => undefined, setInt: async () => {} },
+    preferences: {
+      getBool: async () => undefined,
+      setBool: async () => {},
+      getInt: async () => undefined,
+      setInt: async () => {},
+    },
     urlOpener: { canOpen: vi.fn(async () => true), open: vi.fn(async () => true) },
-    crashReporter: { init: async () => {}, configureScope: () => {}, captureException: vi.fn(async () => {}), addBreadcrumb: () => {} },
+    crashReporter: {
+      init: async () => {},
+      configureScope: () => {},
+      captureException: vi.fn(async () => {}),
+      addBreadcrumb: () => {},
+    },
     device: { platform: 'web' },
     loadAudio: () => Promise.reject(new Error('no audio in frame tests')),
     afterNextFrame: () => {},

@@ -12,7 +12,9 @@ const activity = (title: string) => ({ title, route: `/${title}` }) as Activity;
 function show(results: SearchResults) {
   const onOpen = vi.fn();
   const onAreaTap = vi.fn();
-  const view = render(<SearchResultsView results={results} rows="dashboard" textTheme={{}} onOpen={onOpen} onAreaTap={onAreaTap} />);
+  const view = render(
+    <SearchResultsView results={results} rows="dashboard" textTheme={{}} onOpen={onOpen} onAreaTap={onAreaTap} />,
+  );
   return { ...view, onOpen, onAreaTap };
 }
 

@@ -26,16 +26,34 @@ export function SearchResultsView({ results, rows, textTheme, onOpen, onAreaTap 
   if (results.kind === 'emptyQuery') return null;
   if (results.activities.length === 0) {
     return (
-      <Box data-testid="search-results" onClick={onAreaTap} sx={{ ...area, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        data-testid="search-results"
+        onClick={onAreaTap}
+        sx={{ ...area, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <Typography {...titleStyle}>No matches found</Typography>
       </Box>
     );
   }
   return (
-    <Box data-testid="search-results" onClick={(e) => !(e.target as Element).closest('[data-result-row]') && onAreaTap()} sx={area}>
-      <List aria-label="Search results" disablePadding={rows === 'dashboard'} sx={rows === 'standard' ? { py: '8px' } : undefined}>
+    <Box
+      data-testid="search-results"
+      onClick={(e) => !(e.target as Element).closest('[data-result-row]') && onAreaTap()}
+      sx={area}
+    >
+      <List
+        aria-label="Search results"
+        disablePadding={rows === 'dashboard'}
+        sx={rows === 'standard' ? { py: '8px' } : undefined}
+      >
         {results.activities.map((activity) => (
-          <ResultRow key={activity.route} activity={activity} dense={rows === 'dashboard'} titleStyle={titleStyle} onOpen={onOpen} />
+          <ResultRow
+            key={activity.route}
+            activity={activity}
+            dense={rows === 'dashboard'}
+            titleStyle={titleStyle}
+            onOpen={onOpen}
+          />
         ))}
       </List>
     </Box>

@@ -10,7 +10,9 @@ const titles = (query: string, c = config) => searchActivities(query, c).map((a)
 
 /** The first, a middle and the last track of every playlist. */
 const sampleTracks = players.flatMap((p: AudioPlayerActivity) =>
-  [0, Math.floor(p.playlist.length / 2), p.playlist.length - 1].map((i) => [p.title, p.playlist[i].metadata.title!] as const),
+  [0, Math.floor(p.playlist.length / 2), p.playlist.length - 1].map(
+    (i) => [p.title, p.playlist[i].metadata.title!] as const,
+  ),
 );
 
 describe('searchActivities over the generated catalogue', () => {

@@ -7,7 +7,9 @@ export type SearchResults =
   | { readonly kind: 'results'; readonly activities: readonly Activity[] };
 
 const sameResults = (a: SearchResults, b: SearchResults) =>
-  a.kind === b.kind && a.activities.length === b.activities.length && a.activities.every((x, i) => x === b.activities[i]);
+  a.kind === b.kind &&
+  a.activities.length === b.activities.length &&
+  a.activities.every((x, i) => x === b.activities[i]);
 
 /** One per screen; starts with an empty query. */
 export class SearchResultsState extends StateHolder<SearchResults> {
