@@ -72,7 +72,7 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
         </Typography>
         {icons.map((a) =>
           a.render ? (
-            <span key={a.key}>{a.render()}</span>
+            <span key={a.key}>{a.render(actionColor)}</span>
           ) : (
             <Tooltip key={a.key} title={a.tooltip ?? a.label}>
               <IconButton aria-label={a.label} onClick={a.onSelect} sx={{ color: actionColor }}>

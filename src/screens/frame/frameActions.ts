@@ -5,7 +5,8 @@ export interface FrameAction {
   readonly key: string;
   /** Icon form; absent when the action draws its own button (a popup menu of its own). */
   readonly icon?: ReactNode;
-  readonly render?: () => ReactNode;
+  /** Draws its own button in the given colour of the title bar's actions. */
+  readonly render?: (color: string) => ReactNode;
   readonly label: string;
   readonly tooltip?: string;
   readonly onSelect: () => void;

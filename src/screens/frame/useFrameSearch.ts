@@ -5,7 +5,7 @@ import { SearchBarState } from '../search/searchBarState';
 import { SearchResultsState } from '../search/searchResultsState';
 import { useBackClosable } from '../useBackClosable';
 import { useHolderSelect } from './useHolderSelect';
-import { useScreenOwned } from './useScreenOwned';
+import { useOwned } from '../useOwned';
 
 /** The two search states of one screen: the bar (closed at start) and the results (empty query at start). */
 export class ScreenSearch {
@@ -26,7 +26,7 @@ export class ScreenSearch {
 /** Created with the screen and released with it. While the bar is open, back closes it instead of leaving. */
 export function useFrameSearch(): ScreenSearch {
   const { config } = useAppServices();
-  const search = useScreenOwned(() => new ScreenSearch((q) => searchActivities(q, config)));
+  const search = useOwned(() => new ScreenSearch((q) => searchActivities(q, config)));
   const open = useHolderSelect(search.bar, (s) => s.open);
   useBackClosable(open, () => search.bar.close());
   return search;

@@ -13,7 +13,7 @@ import { ActivityScaffold, useActivityTheme } from '../frame/ActivityScaffold';
 import { type PlayerActions, PlayerScreenView } from './PlayerScreenView';
 import { useSetAsAction } from './SetAsAction';
 import { SnackBarHolder } from './snackBarHolder';
-import { useOwned } from './useOwned';
+import { useOwned } from '../useOwned';
 
 const ERROR_SNACK_MS = 4000;
 

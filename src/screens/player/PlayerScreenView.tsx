@@ -18,7 +18,7 @@ import { SpeedMenu } from './SpeedMenu';
 import { TracksErrorPanel } from './TracksErrorPanel';
 import { canSkipNext, canSkipPrevious, ringSpins, showsPause } from './transportRules';
 import { TransportRow } from './TransportRow';
-import { useOwned } from './useOwned';
+import { useOwned } from '../useOwned';
 
 /** What the player screen asks of its controller and the playback handler. */
 export interface PlayerActions {

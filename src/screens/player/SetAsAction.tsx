@@ -71,11 +71,11 @@ export function useSetAsAction(
         : {
             key: 'setAs',
             label: 'Set as...',
-            render: () => (
+            render: (color) => (
               <IconButton
                 aria-label="Set as..."
                 aria-haspopup="menu"
-                color="inherit"
+                sx={{ color }}
                 onClick={(e) => setAnchor(e.currentTarget)}
               >
                 <LibraryMusicOutlinedIcon />
