@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppServicesProvider } from '../app/appContext';
@@ -6,10 +6,12 @@ import type { AppServices } from '../app/appServices';
 import { showLaunchNoticeOnce } from '../app/launchNotice';
 import { buildRouteTable } from '../app/routeTable';
 import { useHolderState } from '../lib/useHolderState';
-import { LaunchNoticeDialog } from './LaunchNoticeDialog';
 import { toMuiTheme } from './muiTheme';
 import { Page } from './pages';
 import { ScreenErrorBoundary } from './frame/ScreenErrorBoundary';
+
+// The notice is shown after the first frame; its dialog need not be part of the first load.
+const LaunchNoticeDialog = lazy(() => import('./LaunchNoticeDialog').then((m) => ({ default: m.LaunchNoticeDialog })));
 
 /** The root view: provides the services, draws the navigation stack, and starts the first-launch notice once. */
 export function AppRoot({ services }: { services: AppServices }) {
@@ -17,6 +19,7 @@ export function AppRoot({ services }: { services: AppServices }) {
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const { entries } = useHolderState(stack);
   const [notice, setNotice] = useState<null | (() => void)>(null);
+  const [noticeUsed, setNoticeUsed] = useState(false);
   const started = useRef(false);
 
   useEffect(() => {
@@ -26,7 +29,11 @@ export function AppRoot({ services }: { services: AppServices }) {
     void showLaunchNoticeOnce({
       preferences: async () => preferences,
       afterNextFrame,
-      showDialog: () => new Promise<void>((resolve) => setNotice(() => resolve)),
+      showDialog: () =>
+        new Promise<void>((resolve) => {
+          setNoticeUsed(true);
+          setNotice(() => resolve);
+        }),
       onError: (e) => void crashReporter.captureException(e),
     });
   }, [config, preferences, afterNextFrame, crashReporter]);
@@ -60,14 +67,18 @@ export function AppRoot({ services }: { services: AppServices }) {
             );
           })}
         </Box>
-        <LaunchNoticeDialog
-          policy={config.privacyPolicy}
-          open={notice !== null}
-          onClose={() => {
-            notice?.();
-            setNotice(null);
-          }}
-        />
+        {noticeUsed && (
+          <Suspense fallback={null}>
+            <LaunchNoticeDialog
+              policy={config.privacyPolicy}
+              open={notice !== null}
+              onClose={() => {
+                notice?.();
+                setNotice(null);
+              }}
+            />
+          </Suspense>
+        )}
       </ThemeProvider>
     </AppServicesProvider>
   );

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Box, Drawer } from '@mui/material';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import InfoIcon from '@mui/icons-material/Info';
 import SearchIcon from '@mui/icons-material/Search';
@@ -9,7 +9,6 @@ import { argbToCss } from '../../app/colors';
 import type { Theme } from '../../app/theme';
 import { toMuiTheme } from '../muiTheme';
 import { useBackClosable } from '../useBackClosable';
-import { AppDrawer } from '../drawer/AppDrawer';
 import { SearchBar } from '../search/SearchBar';
 import type { ResultRows } from '../search/SearchResultsView';
 import { ABOUT_ROUTE } from './aboutRoute';
@@ -18,6 +17,9 @@ import type { FrameAction } from './frameActions';
 import { SearchableBody } from './SearchableBody';
 import { TitleBar, type Leading } from './TitleBar';
 import { useFrameSearch } from './useFrameSearch';
+
+// The drawer loads when it is first opened: it is not needed to draw the first screen.
+const AppDrawerSheet = lazy(() => import('../drawer/AppDrawerSheet').then((m) => ({ default: m.AppDrawerSheet })));
 
 export { ABOUT_ROUTE };
 
@@ -53,6 +55,7 @@ export function FrameLayout({
   const theme = useActivityTheme(activity);
   const mui = useMemo(() => toMuiTheme(theme), [theme]);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerUsed, setDrawerUsed] = useState(false);
   useBackClosable(drawerOpen, () => setDrawerOpen(false));
   const search = useFrameSearch();
   const hasSearch = activity.appBarActions.includes('search');
@@ -105,7 +108,11 @@ export function FrameLayout({
           title={activity.title}
           theme={theme}
           leading={leading}
-          onLeading={() => (leading === 'drawer' ? setDrawerOpen(true) : stack.pop())}
+          onLeading={() => {
+            if (leading !== 'drawer') return stack.pop();
+            setDrawerUsed(true);
+            setDrawerOpen(true);
+          }}
           actions={actions}
           elevated={titleElevated}
           overlay={hasSearch ? <SearchBar bar={search.bar} theme={theme} /> : undefined}
@@ -120,10 +127,10 @@ export function FrameLayout({
           />
         </Box>
         {activity.showBanner && <Box data-testid="banner-slot" sx={{ flexShrink: 0 }} />}
-        {activity.navigationKind === 'drawer' && (
-          <Drawer open={drawerOpen && isTop} onClose={() => setDrawerOpen(false)}>
-            <AppDrawer screenTheme={theme} onClose={() => setDrawerOpen(false)} />
-          </Drawer>
+        {activity.navigationKind === 'drawer' && drawerUsed && (
+          <Suspense fallback={null}>
+            <AppDrawerSheet open={drawerOpen && isTop} screenTheme={theme} onClose={() => setDrawerOpen(false)} />
+          </Suspense>
         )}
       </Box>
     </ThemeProvider>

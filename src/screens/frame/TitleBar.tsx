@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { AppBar, IconButton, Menu, MenuItem, Toolbar, Tooltip, Typography } from '@mui/material';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -8,6 +8,9 @@ import type { Theme } from '../../app/theme';
 import { textStyleCss } from '../muiTheme';
 import { useBackClosable } from '../useBackClosable';
 import { layoutActions, type FrameAction } from './frameActions';
+
+// Only screens with four or more actions have an overflow menu; it loads when first opened.
+const OverflowMenu = lazy(() => import('./OverflowMenu').then((m) => ({ default: m.OverflowMenu })));
 
 export type Leading = 'drawer' | 'back' | 'none';
 
@@ -74,11 +77,16 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
           a.render ? (
             <span key={a.key}>{a.render(actionColor)}</span>
           ) : (
-            <Tooltip key={a.key} title={a.tooltip ?? a.label}>
-              <IconButton aria-label={a.label} onClick={a.onSelect} sx={{ color: actionColor }}>
-                {a.icon}
-              </IconButton>
-            </Tooltip>
+            // The browser's own tooltip: the popup machinery of a styled one would ride on every first load.
+            <IconButton
+              key={a.key}
+              aria-label={a.label}
+              title={a.tooltip ?? a.label}
+              onClick={a.onSelect}
+              sx={{ color: actionColor }}
+            >
+              {a.icon}
+            </IconButton>
           ),
         )}
         {overflow.length > 0 && (
@@ -90,26 +98,11 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
             >
               <MoreVertIcon />
             </IconButton>
-            <Menu
-              anchorEl={menuAnchor}
-              open={menuAnchor !== null}
-              onClose={() => setMenuAnchor(null)}
-              slotProps={{ paper: { sx: { mt: '50px' } } }}
-              anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-              transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-            >
-              {overflow.map((a) => (
-                <MenuItem
-                  key={a.key}
-                  onClick={() => {
-                    setMenuAnchor(null);
-                    a.onSelect();
-                  }}
-                >
-                  {a.label}
-                </MenuItem>
-              ))}
-            </Menu>
+            {menuAnchor && (
+              <Suspense fallback={null}>
+                <OverflowMenu anchor={menuAnchor} actions={overflow} onClose={() => setMenuAnchor(null)} />
+              </Suspense>
+            )}
           </>
         )}
       </Toolbar>

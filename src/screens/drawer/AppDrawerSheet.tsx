@@ -1,0 +1,18 @@
+import { Drawer } from '@mui/material';
+import type { Theme } from '../../app/theme';
+import { AppDrawer } from './AppDrawer';
+
+interface Props {
+  readonly open: boolean;
+  readonly screenTheme: Theme;
+  readonly onClose: () => void;
+}
+
+/** The drawer sheet sliding in from the start edge. */
+export function AppDrawerSheet({ open, screenTheme, onClose }: Props) {
+  return (
+    <Drawer open={open} onClose={onClose}>
+      <AppDrawer screenTheme={screenTheme} onClose={onClose} />
+    </Drawer>
+  );
+}
