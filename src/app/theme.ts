@@ -146,19 +146,19 @@ export function deriveColors(scheme: ColorScheme): DerivedColors {
 }
 
 /** The Material mapping from a colour scheme to a whole theme. */
-export function deriveTheme(spec: ThemeSpec): Theme {
-  const colors = deriveColors(spec.colorScheme);
-  const scheme = spec.colorScheme;
+export function deriveTheme(source: ThemeSpec): Theme {
+  const colors = deriveColors(source.colorScheme);
+  const scheme = source.colorScheme;
   return {
     colorScheme: scheme,
     colors,
-    textTheme: applyTextColor(spec.baseTextTheme, scheme.onBackground),
-    primaryTextTheme: applyTextColor(spec.baseTextTheme, colors.onPrimaryColor),
-    accentTextTheme: applyTextColor(spec.baseTextTheme, scheme.onSecondary),
-    iconStyle: { ...spec.baseIconStyle, color: scheme.onBackground },
-    primaryIconStyle: { ...spec.baseIconStyle, color: colors.onPrimaryColor },
-    appBar: spec.appBar,
-    cardShape: spec.cardShape,
+    textTheme: applyTextColor(source.baseTextTheme, scheme.onBackground),
+    primaryTextTheme: applyTextColor(source.baseTextTheme, colors.onPrimaryColor),
+    accentTextTheme: applyTextColor(source.baseTextTheme, scheme.onSecondary),
+    iconStyle: { ...source.baseIconStyle, color: scheme.onBackground },
+    primaryIconStyle: { ...source.baseIconStyle, color: colors.onPrimaryColor },
+    appBar: source.appBar,
+    cardShape: source.cardShape,
   };
 }
 
