@@ -30,7 +30,10 @@ export default defineConfig({
         display: 'standalone',
         background_color: '#000000',
         theme_color: '#05010F',
-        icons: [{ src: '/music.png', sizes: '256x256', type: 'image/png' }],
+        icons: [
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3}'],

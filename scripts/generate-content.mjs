@@ -49,6 +49,8 @@ for (const [i, file] of files.entries()) {
 if (process.stdout.isTTY) process.stdout.write('\n');
 
 write(outputs.musicPicture, encodePng(paintMusicIcon(256)));
+// The install icons of the web app.
+for (const size of [192, 512]) write(join(root, `public/icon-${size}.png`), encodePng(paintMusicIcon(size)));
 write(outputs.content, `${JSON.stringify(content, null, 2)}\n`);
 
 const withoutPicture = files
