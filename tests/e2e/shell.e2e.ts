@@ -9,7 +9,11 @@ const noticeTitle = 'Privacy Policy & Terms Conditions';
 
 describe('first launch', () => {
   it('shows the privacy notice over the dashboard once, with the flag set before OK', async () => {
-    const { context, page } = await newApp('/');
+    const context = await newContext();
+    const page = await context.newPage();
+    const firstAsked: string[] = [];
+    page.on('request', (r) => firstAsked.push(r.url()));
+    await page.goto(APP_URL + '/');
     const dialog = page.getByRole('dialog', { name: noticeTitle });
     await dialog.waitFor();
     expect(page.url()).toMatch(DASHBOARD);
@@ -23,11 +27,19 @@ describe('first launch', () => {
     await expect.poll(() => page.getByRole('button', { name: 'OK' }).isVisible()).toBe(true);
     await page.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'hidden' });
+    expect(firstAsked.some((u) => u.includes('LaunchNoticeDialog'))).toBe(true);
 
     const second = await context.newPage();
+    const asked: string[] = [];
+    second.on('request', (r) => asked.push(r.url()));
     await second.goto(APP_URL + '/');
     await second.getByRole('heading', { level: 1 }).waitFor();
-    await second.waitForTimeout(300); // one frame and the preference read; the notice would be up by now
+    // The notice is scheduled after the first frame drawn once the preference has been read: two frames on,
+    // a second launch would already have asked for the dialog's code.
+    await second.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
+    );
+    expect(asked.filter((u) => u.includes('LaunchNoticeDialog'))).toEqual([]);
     expect(await second.getByRole('dialog').count()).toBe(0);
   });
 
