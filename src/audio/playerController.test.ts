@@ -345,13 +345,19 @@ describe('artwork', () => {
     expect(harness.assetReads.every((k) => k === 'music.png')).toBe(true);
   });
 
-  it('the same title maps to the same file and the later write frees the earlier one', async () => {
+  it('the same title maps to the same file; a replaced version is freed one write later', async () => {
     const { temp, revoked } = createHarness();
     const first = await temp.write('imageIntro.jpg', fakeJpeg(1));
     const url = temp.urlOf('file:///' + first);
     expect(await temp.write('imageIntro.jpg', fakeJpeg(2))).toBe(first);
-    expect(temp.urlOf('file:///' + first)).not.toBe(url);
+    const second = temp.urlOf('file:///' + first);
+    expect(second).not.toBe(url);
+    // the lock screen may still be loading the version it was given last
+    expect(revoked).toEqual([]);
+    await temp.write('imageIntro.jpg', fakeJpeg(3));
     expect(revoked).toEqual([url]);
+    await temp.write('imageIntro.jpg', fakeJpeg(4));
+    expect(revoked).toEqual([url, second]);
     expect(temp.size).toBe(1);
   });
 });

@@ -31,6 +31,8 @@ function imageType(name: string, bytes: Uint8Array): string {
 export class ObjectUrlTempDirectory implements TempDirectory {
   readonly path = 'tmp';
   private readonly files = new Map<string, string>();
+  /** The version each name replaced last; freed when the name is written again. */
+  private readonly replaced = new Map<string, string>();
 
   constructor(private readonly urls: ObjectUrls = browserUrls) {}
 
@@ -40,7 +42,10 @@ export class ObjectUrlTempDirectory implements TempDirectory {
     const url = this.urls.create(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageType(name, bytes) }));
     const earlier = this.files.get(name);
     this.files.set(name, url);
-    if (earlier) this.urls.revoke(earlier);
+    // The lock screen may still be fetching the version it was last given: free it one write later.
+    const older = this.replaced.get(name);
+    if (older) this.urls.revoke(older);
+    if (earlier) this.replaced.set(name, earlier);
     return `${this.path}/${name}`;
   }
 
