@@ -5,6 +5,7 @@ import '@fontsource/lato/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import { AnalyticsConsentInterceptor } from './app/analyticsConsentInterceptor';
 import type { AppServices } from './app/appServices';
+import type { AudioServices } from './audio/audioServices';
 import { generatedApp } from './app/generated/vornixApp';
 import { ActivityNavigator } from './app/navigation/activityNavigator';
 import { BreadcrumbObserver, RouteObserver } from './app/navigation/routeObserver';
@@ -20,7 +21,6 @@ import { afterNextFrame } from './platform/frames';
 import { webHistory } from './platform/history';
 import { webHostChannel } from './platform/hostChannel';
 import { debugLog, silenceDebugLog } from './platform/logs';
-import { once } from './lib/once';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { AppRoot } from './screens/AppRoot';
@@ -44,6 +44,18 @@ stack.addObserver(
 );
 const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report);
 
+// One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
+let audio: Promise<AudioServices> | undefined;
+function loadAudio(): Promise<AudioServices> {
+  audio ??= import('./audio/audioServices')
+    .then((m) => m.createAudioServices({ clock: systemClock, device: webDevice, routeTracker, debugLog }))
+    .catch((error: unknown) => {
+      audio = undefined;
+      throw error;
+    });
+  return audio;
+}
+
 const services: AppServices = {
   config,
   stack,
@@ -54,11 +66,7 @@ const services: AppServices = {
   urlOpener: webUrlOpener,
   crashReporter,
   device: webDevice,
-  loadAudio: once(() =>
-    import('./audio/audioServices').then((m) =>
-      m.createAudioServices({ clock: systemClock, device: webDevice, routeTracker, debugLog }),
-    ),
-  ),
+  loadAudio,
   afterNextFrame,
 };
 

@@ -5,14 +5,8 @@ export interface UrlOpener {
 }
 
 export const webUrlOpener: UrlOpener = {
-  canOpen: async (url) => {
-    try {
-      const { protocol } = new URL(url);
-      return protocol === 'http:' || protocol === 'https:';
-    } catch {
-      return false;
-    }
-  },
+  // A browser opens any web address; `openUrl` has already refused every other kind before asking.
+  canOpen: async () => true,
   // A new browsing context with no opener and no referrer: the page opened cannot reach back into the app.
   open: async (url) => {
     window.open(url, '_blank', 'noopener,noreferrer');

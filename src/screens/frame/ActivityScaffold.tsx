@@ -3,7 +3,7 @@ import type { Activity } from '../../app/activity';
 import type { FrameAction } from './frameActions';
 import { FrameLayout } from './FrameLayout';
 
-export { ABOUT_ROUTE, useActivityTheme } from './FrameLayout';
+export { useActivityTheme } from './FrameLayout';
 
 interface Props {
   readonly activity: Activity;

@@ -21,8 +21,6 @@ import { useFrameSearch } from './useFrameSearch';
 // The drawer loads when it is first opened: it is not needed to draw the first screen.
 const AppDrawerSheet = lazy(() => import('../drawer/AppDrawerSheet').then((m) => ({ default: m.AppDrawerSheet })));
 
-export { ABOUT_ROUTE };
-
 export interface FrameLayoutProps {
   readonly activity: Activity;
   /** Actions placed in front of the configured ones (the player's "Set as"). */

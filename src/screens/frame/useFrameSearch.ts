@@ -4,7 +4,7 @@ import { searchActivities } from '../search/searchActivities';
 import { SearchBarState } from '../search/searchBarState';
 import { SearchResultsState } from '../search/searchResultsState';
 import { useBackClosable } from '../useBackClosable';
-import { useHolderSelect } from './useHolderSelect';
+import { useHolderSelect } from '../../lib/useHolderState';
 import { useOwned } from '../useOwned';
 
 /** The two search states of one screen: the bar (closed at start) and the results (empty query at start). */

@@ -4,7 +4,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { argbToCss, withOpacity } from '../../app/colors';
 import type { Theme } from '../../app/theme';
-import { useHolderSelect } from '../frame/useHolderSelect';
+import { useHolderSelect } from '../../lib/useHolderState';
 import type { SearchBarState } from './searchBarState';
 
 export const SEARCH_BAR_MS = 400;
