@@ -9,6 +9,7 @@ import { useHolderState } from '../lib/useHolderState';
 import { toMuiTheme } from './muiTheme';
 import { Page } from './pages';
 import { ScreenErrorBoundary } from './frame/ScreenErrorBoundary';
+import { LoadingBackdrop } from './LoadingBackdrop';
 
 // The notice is shown after the first frame; its dialog need not be part of the first load.
 const LaunchNoticeDialog = lazy(() => import('./LaunchNoticeDialog').then((m) => ({ default: m.LaunchNoticeDialog })));
@@ -68,7 +69,7 @@ export function AppRoot({ services }: { services: AppServices }) {
           })}
         </Box>
         {noticeUsed && (
-          <Suspense fallback={null}>
+          <Suspense fallback={notice !== null ? <LoadingBackdrop dim /> : null}>
             <LaunchNoticeDialog
               policy={config.privacyPolicy}
               open={notice !== null}

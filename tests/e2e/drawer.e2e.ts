@@ -16,6 +16,34 @@ async function openDrawer(page: Page) {
 }
 
 describe('the drawer', () => {
+  it('takes no tap meant for the screen below while its code is still loading', async () => {
+    const { page } = await newApp('/', { noticeSeen: true });
+    const card = page.locator('[data-card="playlistCard"]').getByRole('button', { name: 'Playlist 03', exact: true });
+    const box = (await card.boundingBox())!;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/AppDrawerSheet-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('loading-backdrop').waitFor();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    expect(pathOf(page)).toBe(dashboardRoute);
+    expect(await page.getByTestId('loading-backdrop').count()).toBe(0);
+
+    // The drawer the tap dismissed does not turn up later, over this screen or on coming back to it.
+    release();
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawer(page).getByRole('button', { name: 'Playlist 03' }).click();
+    await eventually(() => pathOf(page) === playlistRoute('Playlist 03'), 10_000, 'the playlist route');
+    await page.goBack();
+    await eventually(() => pathOf(page) === dashboardRoute, 10_000, 'the dashboard');
+    await page.getByRole('button', { name: 'Search', exact: true }).waitFor();
+    expect(await drawer(page).count()).toBe(0);
+  });
+
   it('lists the dashboard, the four playlists and About, and an entry opens its activity over the dashboard', async () => {
     const { page } = await newApp('/', { noticeSeen: true });
     await openDrawer(page);

@@ -8,6 +8,7 @@ import { useAppServices } from '../../app/appContext';
 import { argbToCss } from '../../app/colors';
 import type { Theme } from '../../app/theme';
 import { toMuiTheme } from '../muiTheme';
+import { LoadingBackdrop } from '../LoadingBackdrop';
 import { useBackClosable } from '../useBackClosable';
 import { SearchBar } from '../search/SearchBar';
 import type { ResultRows } from '../search/SearchResultsView';
@@ -126,7 +127,7 @@ export function FrameLayout({
         </Box>
         {activity.showBanner && <Box data-testid="banner-slot" sx={{ flexShrink: 0 }} />}
         {activity.navigationKind === 'drawer' && drawerUsed && (
-          <Suspense fallback={null}>
+          <Suspense fallback={drawerOpen && isTop ? <LoadingBackdrop dim onTap={() => setDrawerOpen(false)} /> : null}>
             <AppDrawerSheet open={drawerOpen && isTop} screenTheme={theme} onClose={() => setDrawerOpen(false)} />
           </Suspense>
         )}

@@ -6,6 +6,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { argbToCss, isOpaque } from '../../app/colors';
 import type { Theme } from '../../app/theme';
 import { textStyleCss } from '../muiTheme';
+import { LoadingBackdrop } from '../LoadingBackdrop';
 import { useBackClosable } from '../useBackClosable';
 import { layoutActions, type FrameAction } from './frameActions';
 
@@ -99,7 +100,7 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
               <MoreVertIcon />
             </IconButton>
             {menuAnchor && (
-              <Suspense fallback={null}>
+              <Suspense fallback={<LoadingBackdrop onTap={() => setMenuAnchor(null)} />}>
                 <OverflowMenu anchor={menuAnchor} actions={overflow} onClose={() => setMenuAnchor(null)} />
               </Suspense>
             )}
