@@ -15,9 +15,9 @@ import { buildRouteTable } from './app/routeTable';
 import { RouteTracker } from './app/routeTracker';
 import { startApp } from './app/startup';
 import { systemClock } from './platform/clock';
-import { sentryCrashReporter } from './platform/crashReporter';
+import { earlyCrashReporter } from './platform/earlyCrashReporter';
 import { webDevice } from './platform/device';
-import { afterNextFrame } from './platform/frames';
+import { afterNextFrame, whenPageIdle } from './platform/frames';
 import { webHistory } from './platform/history';
 import { webHostChannel } from './platform/hostChannel';
 import { debugLog, silenceDebugLog } from './platform/logs';
@@ -28,7 +28,12 @@ import { AppRoot } from './screens/AppRoot';
 const config = buildAppConfig(generatedApp);
 silenceDebugLog();
 
-const crashReporter = sentryCrashReporter;
+// Errors are caught from here on; the SDK itself loads once the first screen is up.
+const crashReporter = earlyCrashReporter({
+  load: () => import('./platform/crashReporter').then((m) => m.sentryCrashReporter),
+  whenIdle: whenPageIdle,
+  events: window,
+});
 const report = (error: unknown) => void crashReporter.captureException(error);
 const routeTracker = new RouteTracker();
 const stack = new StackNavigator(

@@ -21,12 +21,25 @@ export function tagActivityHint<E extends { tags?: Record<string, unknown> }>(ev
   return { ...event, tags: { ...(event.tags ?? {}), activity: hint } };
 }
 
+/**
+ * A keep-alive request is one the browser never reports as finished, so a page that sent one never reaches
+ * network idle; it is only needed for a report sent while the page is going away. The transport spreads these
+ * options into every request, so the getter is read per request.
+ */
+const fetchOptions = {
+  get keepalive() {
+    return document.visibilityState === 'hidden';
+  },
+};
+
+/** The SDK-backed client. Loaded after the first screen (see `earlyCrashReporter`), never on start-up's path. */
 export const sentryCrashReporter: CrashReporter = {
   async init(options) {
     Sentry.init({
       dsn: options.dsn,
       release: options.release,
       beforeSend: (event: ErrorEvent, hint: EventHint) => tagActivityHint(event, hint?.data),
+      transportOptions: { fetchOptions },
     });
   },
   configureScope(userId, tags) {

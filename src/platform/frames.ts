@@ -2,3 +2,24 @@
 export function afterNextFrame(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
+
+/**
+ * Once the page has loaded and the main thread has a quiet moment: for work the first screen does not need
+ * (the crash-report SDK, prefetching). Falls back to a timer where idle callbacks are missing.
+ */
+export function whenPageIdle(fn: () => void, timeoutMs = 5000): void {
+  const idle = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(() => fn(), { timeout: timeoutMs }) : setTimeout(fn, 200);
+  if (document.readyState === 'complete') afterNextFrame(idle);
+  else window.addEventListener('load', () => afterNextFrame(idle), { once: true });
+}
+
+/** Runs `fn` in a task of its own, soon: the browser may paint what the current task changed first. */
+export function nextTask(fn: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+}

@@ -11,6 +11,7 @@ import { toMuiTheme } from '../muiTheme';
 import { LoadingBackdrop } from '../LoadingBackdrop';
 import { useBackClosable } from '../useBackClosable';
 import { SearchBar } from '../search/SearchBar';
+import { loadSearch } from '../search/loadSearch';
 import type { ResultRows } from '../search/SearchResultsView';
 import { ABOUT_ROUTE } from './aboutRoute';
 import { coverImage } from './assetUrl';
@@ -76,7 +77,11 @@ export function FrameLayout({
         icon: <SearchIcon />,
         label: 'Search',
         tooltip: 'Search',
-        onSelect: () => search.bar.open(),
+        onSelect: () => {
+          // The matcher's code starts loading with the bar, before the first key.
+          loadSearch().catch(() => {});
+          search.bar.open();
+        },
       });
     }
     if (a === 'about') {

@@ -1,6 +1,7 @@
 import { useAppServices } from '../../app/appContext';
-import type { Activity } from '../../app/activity';
-import { searchActivities } from '../search/searchActivities';
+import { nextTask } from '../../platform/frames';
+import { findActivities } from '../search/loadSearch';
+import type { FindActivities } from '../search/searchResultsState';
 import { SearchBarState } from '../search/searchBarState';
 import { SearchResultsState } from '../search/searchResultsState';
 import { useBackClosable } from '../useBackClosable';
@@ -12,8 +13,8 @@ export class ScreenSearch {
   readonly results: SearchResultsState;
   readonly bar: SearchBarState;
 
-  constructor(find: (query: string) => readonly Activity[]) {
-    this.results = new SearchResultsState(find);
+  constructor(find: FindActivities, later: (run: () => void) => void = nextTask) {
+    this.results = new SearchResultsState(find, later);
     this.bar = new SearchBarState((q) => this.results.search(q));
   }
 
@@ -26,7 +27,7 @@ export class ScreenSearch {
 /** Created with the screen and released with it. While the bar is open, back closes it instead of leaving. */
 export function useFrameSearch(): ScreenSearch {
   const { config } = useAppServices();
-  const search = useOwned(() => new ScreenSearch((q) => searchActivities(q, config)));
+  const search = useOwned(() => new ScreenSearch(findActivities(config)));
   const open = useHolderSelect(search.bar, (s) => s.open);
   useBackClosable(open, () => search.bar.close());
   return search;

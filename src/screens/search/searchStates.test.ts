@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Activity } from '../../app/activity';
 import { SearchBarState } from './searchBarState';
-import { SearchResultsState } from './searchResultsState';
+import { SearchResultsState, type FindActivities } from './searchResultsState';
 
 function createBar() {
   const log: string[] = [];
@@ -51,12 +51,60 @@ describe('SearchResultsState', () => {
   const a = { title: 'A' } as Activity;
   const b = { title: 'B' } as Activity;
 
-  it('holds the empty query for "" and the results (possibly none) otherwise, dropping equal results', () => {
-    const found: Record<string, Activity[]> = { x: [a, b], y: [a, b], none: [] };
-    const results = new SearchResultsState((q) => found[q] ?? []);
+  function createResults(find: FindActivities) {
+    const tasks: (() => void)[] = [];
+    const results = new SearchResultsState(find, (run) => void tasks.push(run));
     const seen: string[] = [];
     results.state$.subscribe((s) => seen.push(`${s.kind}:${s.activities.map((x) => x.title).join('')}`));
-    ['x', 'y', 'none', '', ''].forEach((q) => results.search(q));
+    const runTasks = async () => {
+      tasks.splice(0).forEach((run) => run());
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { results, seen, runTasks };
+  }
+
+  it('holds the empty query for "" and the results (possibly none) otherwise, dropping equal results', async () => {
+    const found: Record<string, Activity[]> = { x: [a, b], y: [a, b], none: [] };
+    const { results, seen, runTasks } = createResults((q) => found[q] ?? []);
+    for (const q of ['x', 'y', 'none', '', '']) {
+      results.search(q);
+      await runTasks();
+    }
     expect(seen).toEqual(['emptyQuery:', 'results:AB', 'results:', 'emptyQuery:']);
+  });
+
+  it('matches after the keystroke, only the latest query, and drops an answer overtaken by a newer key', async () => {
+    const asked: string[] = [];
+    let answerSlow: (list: Activity[]) => void = () => {};
+    const { results, seen, runTasks } = createResults((q) => {
+      asked.push(q);
+      return q === 'slow' ? new Promise<Activity[]>((r) => (answerSlow = r)) : q === 'ab' ? [a, b] : [a];
+    });
+    results.search('a');
+    results.search('ab');
+    expect(asked).toEqual([]);
+    await runTasks();
+    expect(asked).toEqual(['ab']);
+
+    results.search('slow');
+    await runTasks();
+    results.search('');
+    answerSlow([b]);
+    await runTasks();
+    expect(seen).toEqual(['emptyQuery:', 'results:AB', 'emptyQuery:']);
+  });
+
+  it('keeps its results when the matcher fails to load, and matches again on the next key', async () => {
+    let fail = true;
+    const { results, seen, runTasks } = createResults(async () => {
+      if (fail) throw new Error('chunk failed');
+      return [a];
+    });
+    results.search('a');
+    await runTasks();
+    fail = false;
+    results.search('ab');
+    await runTasks();
+    expect(seen).toEqual(['emptyQuery:', 'results:A']);
   });
 });

@@ -1,0 +1,83 @@
+import type { CrashReporter, CrashReporterOptions } from './crashReporter';
+
+export interface EarlyCrashReporterDeps {
+  /** Loads the SDK-backed client; its code stays out of the first load. */
+  readonly load: () => Promise<CrashReporter>;
+  /** Runs `start` once the first screen is up and the page has a quiet moment. */
+  readonly whenIdle: (start: () => void) => void;
+  /** Where uncaught errors and rejections surface until the SDK's own handlers take over. */
+  readonly events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+  /** Oldest calls are dropped beyond this many. */
+  readonly maxQueued?: number;
+}
+
+type Call = (client: CrashReporter) => unknown;
+
+/**
+ * The crash-report client from the first line of start-up: it catches uncaught errors and keeps every call
+ * in order until the SDK has loaded after the first screen, then hands them over. A load that fails (offline)
+ * is tried again with the next report.
+ */
+export function earlyCrashReporter(deps: EarlyCrashReporterDeps): CrashReporter {
+  const max = deps.maxQueued ?? 100;
+  const queue: Call[] = [];
+  let client: CrashReporter | undefined;
+  let options: CrashReporterOptions | undefined;
+  let scope: Parameters<CrashReporter['configureScope']> | undefined;
+  let loading = false;
+
+  const enqueue = (call: Call) => {
+    queue.push(call);
+    if (queue.length > max) queue.shift();
+  };
+  const capture = (error: unknown, hint?: string): Promise<void> => {
+    if (client) return client.captureException(error, hint);
+    return new Promise<void>((resolve) => {
+      enqueue((c) => c.captureException(error, hint).then(resolve, resolve));
+      if (options && !loading) start();
+    });
+  };
+  const onError = (e: Event) => {
+    const event = e as ErrorEvent;
+    void capture(event.error ?? new Error(event.message));
+  };
+  const onRejection = (e: Event) => void capture((e as PromiseRejectionEvent).reason);
+  deps.events.addEventListener('error', onError);
+  deps.events.addEventListener('unhandledrejection', onRejection);
+
+  const start = () => {
+    loading = true;
+    deps.whenIdle(() => {
+      deps
+        .load()
+        .then(async (loaded) => {
+          await loaded.init(options!);
+          // The SDK installs its own handlers with its init; ours would report each error twice.
+          deps.events.removeEventListener('error', onError);
+          deps.events.removeEventListener('unhandledrejection', onRejection);
+          if (scope) loaded.configureScope(...scope);
+          client = loaded;
+          for (const call of queue.splice(0)) call(loaded);
+        })
+        .catch(() => {
+          loading = false;
+        });
+    });
+  };
+
+  return {
+    async init(o) {
+      options = o;
+      if (!loading && !client) start();
+    },
+    configureScope(userId, tags) {
+      if (client) client.configureScope(userId, tags);
+      else scope = [userId, { ...tags }];
+    },
+    captureException: capture,
+    addBreadcrumb(category, message, data) {
+      if (client) client.addBreadcrumb(category, message, data);
+      else enqueue((c) => c.addBreadcrumb(category, message, data));
+    },
+  };
+}
