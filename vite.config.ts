@@ -15,11 +15,42 @@ function validateAppConfig(): Plugin {
   };
 }
 
+/**
+ * The first screen is drawn into index.html at build time, so it appears before any script has run; the app
+ * then hydrates that markup rather than replacing it. It stays inert until then: a tap on it would be lost.
+ */
+function prerenderFirstScreen(): Plugin {
+  let base = '/';
+  return {
+    name: 'prerender-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const { module } = await runnerImport<typeof import('./src/prerender/firstScreen')>(
+          './src/prerender/firstScreen.tsx',
+          { base, envPrefix: 'APP_' },
+        );
+        const screen = module.renderFirstScreen();
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error(`index.html has no ${root} to draw the first screen into`);
+        return html
+          .replace('</head>', `${screen.styleTags}</head>`)
+          .replace(root, `<div id="root" inert>${screen.html}</div>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   envPrefix: 'APP_',
   plugins: [
     react(),
     validateAppConfig(),
+    prerenderFirstScreen(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

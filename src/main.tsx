@@ -2,7 +2,6 @@ import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/lato/latin-700.css';
-import { createRoot } from 'react-dom/client';
 import { AnalyticsConsentInterceptor } from './app/analyticsConsentInterceptor';
 import type { AppServices } from './app/appServices';
 import type { AudioServices } from './audio/audioServices';
@@ -23,6 +22,7 @@ import { webHostChannel } from './platform/hostChannel';
 import { debugLog, silenceDebugLog } from './platform/logs';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
+import { attachRoot } from './prerender/takeOver';
 import { AppRoot } from './screens/AppRoot';
 
 const config = buildAppConfig(generatedApp);
@@ -87,8 +87,8 @@ startApp({
   createConsentInterceptor: () => new AnalyticsConsentInterceptor(webPreferences),
   attachUi: () => {
     routeTracker.setCurrentRoute(config.initialRoute);
-    stack.openInitialDeepLink();
-    createRoot(document.getElementById('root')!).render(<AppRoot services={services} />);
+    // The first screen drawn at build time is the initial route's; a deep link opens over it once hydrated.
+    attachRoot(document.getElementById('root')!, <AppRoot services={services} />, () => stack.openInitialDeepLink());
   },
   reportUncaught: report,
 }).catch(report);

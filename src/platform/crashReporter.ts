@@ -22,14 +22,13 @@ export function tagActivityHint<E extends { tags?: Record<string, unknown> }>(ev
 }
 
 /**
- * A keep-alive request is one the browser never reports as finished, so a page that sent one never reaches
- * network idle; it is only needed for a report sent while the page is going away. The transport spreads these
- * options into every request, so the getter is read per request.
+ * The answer to a report is read to the end: until it is, the browser's tools count the request as open, and a
+ * loaded page never reached network idle. Keep-alive is only asked for while the page is going away.
  */
-const fetchOptions = {
-  get keepalive() {
-    return document.visibilityState === 'hidden';
-  },
+const sendReport: typeof fetch = async (input, init) => {
+  const response = await fetch(input, { ...init, keepalive: document.visibilityState === 'hidden' });
+  await response.arrayBuffer().catch(() => {});
+  return response;
 };
 
 /** The SDK-backed client. Loaded after the first screen (see `earlyCrashReporter`), never on start-up's path. */
@@ -39,7 +38,7 @@ export const sentryCrashReporter: CrashReporter = {
       dsn: options.dsn,
       release: options.release,
       beforeSend: (event: ErrorEvent, hint: EventHint) => tagActivityHint(event, hint?.data),
-      transportOptions: { fetchOptions },
+      transport: (transportOptions) => Sentry.makeFetchTransport(transportOptions, sendReport),
     });
   },
   configureScope(userId, tags) {

@@ -31,3 +31,8 @@ export function webHistory(base = '/'): HistoryPort {
     },
   };
 }
+
+/** A history that stays in memory: for a render outside the browser, and for tests. */
+export function memoryHistory(initialPath: string): HistoryPort {
+  return { initialPath, push: () => {}, replace: () => {}, back: () => {}, onPop: () => () => {} };
+}

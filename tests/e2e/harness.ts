@@ -53,6 +53,8 @@ export interface AppOptions {
   /** Mark the privacy notice as seen so journeys start on a bare dashboard. */
   readonly noticeSeen?: boolean;
   readonly viewport?: { width: number; height: number };
+  /** Off: the page as served, before any script runs. */
+  readonly javaScriptEnabled?: boolean;
 }
 
 export interface App {
@@ -68,6 +70,7 @@ export async function newContext(options: AppOptions = {}): Promise<BrowserConte
     isMobile: true,
     hasTouch: true,
     serviceWorkers: 'block',
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
   });
   contexts.push(context);
   await context.route('**/*', (route) => {

@@ -12,12 +12,7 @@ import { buildRouteTable } from '../../app/routeTable';
 import type { AudioServices } from '../../audio/audioServices';
 import { RouteTracker } from '../../app/routeTracker';
 import { DrivenClock } from '../../platform/drivenClock';
-import type { HistoryPort } from '../../platform/history';
-
-/** A history that only counts; the stack under test never leaves memory. */
-function memoryHistory(initialPath: string): HistoryPort {
-  return { initialPath, push: () => {}, replace: () => {}, back: () => {}, onPop: () => () => {} };
-}
+import { memoryHistory } from '../../platform/history';
 
 /** Screens of the dashboard family never play; touching the audio services here is a test fault. */
 const noAudio = new Proxy({} as AudioServices, {

@@ -1,0 +1,71 @@
+import { renderToString } from 'react-dom/server';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import createEmotionServer from '@emotion/server/create-instance';
+import type { AppConfig } from '../app/appConfig';
+import type { AppServices } from '../app/appServices';
+import { generatedApp } from '../app/generated/vornixApp';
+import { ActivityNavigator } from '../app/navigation/activityNavigator';
+import { StackNavigator } from '../app/navigation/stackNavigator';
+import { buildAppConfig } from '../app/recordBuilders';
+import { buildRouteTable } from '../app/routeTable';
+import { RouteTracker } from '../app/routeTracker';
+import { systemClock } from '../platform/clock';
+import { memoryHistory } from '../platform/history';
+import { memoryPreferences } from '../platform/preferences';
+import { AppRoot } from '../screens/AppRoot';
+
+export interface FirstScreen {
+  /** The root's markup, as the app's own first render draws it. */
+  readonly html: string;
+  /** The style tags of that markup, in the form the app's style cache takes over instead of inserting again. */
+  readonly styleTags: string;
+}
+
+const notInPrerender = (what: string) => () => {
+  throw new Error(`${what} is not available while the first screen is rendered at build time`);
+};
+
+/**
+ * What the first screen needs to be drawn, and nothing it could do: a render at build time runs no effects,
+ * so navigation, audio and reports are never called.
+ */
+function prerenderServices(config: AppConfig): AppServices {
+  const stack = new StackNavigator(
+    memoryHistory(config.initialRoute),
+    config.initialRoute,
+    new Set(buildRouteTable(config).keys()),
+  );
+  return {
+    config,
+    stack,
+    navigator: new ActivityNavigator(stack, notInPrerender('navigation')),
+    routeTracker: new RouteTracker(),
+    clock: systemClock,
+    preferences: memoryPreferences(),
+    urlOpener: { canOpen: notInPrerender('the URL opener'), open: notInPrerender('the URL opener') },
+    crashReporter: {
+      init: notInPrerender('crash reports'),
+      configureScope: notInPrerender('crash reports'),
+      captureException: notInPrerender('crash reports'),
+      addBreadcrumb: notInPrerender('crash reports'),
+    },
+    device: { platform: 'web' },
+    loadAudio: notInPrerender('audio'),
+    afterNextFrame: notInPrerender('frames'),
+  };
+}
+
+/** The first screen (the initial route's page, as a returning listener sees it before any script runs). */
+export function renderFirstScreen(config: AppConfig = buildAppConfig(generatedApp)): FirstScreen {
+  // The browser's default style cache uses the key "css" and adopts style tags of that key on start.
+  const cache = createCache({ key: 'css' });
+  const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
+  const html = renderToString(
+    <CacheProvider value={cache}>
+      <AppRoot services={prerenderServices(config)} />
+    </CacheProvider>,
+  );
+  const chunks = extractCriticalToChunks(html);
+  return { html: chunks.html, styleTags: constructStyleTagsFromChunks(chunks) };
+}

@@ -1,0 +1,25 @@
+import { useEffect, type ReactNode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+
+function AfterFirstCommit({ run, children }: { run: () => void; children: ReactNode }) {
+  useEffect(run, [run]);
+  return children;
+}
+
+/**
+ * Attaches the app to its root element. Markup drawn at build time is hydrated, not replaced: a replacement
+ * would be a new paint of the same screen (and a new largest paint). The markup is inert until the app owns
+ * it; `attached` runs once it does.
+ */
+export function attachRoot(container: HTMLElement, app: ReactNode, attached: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    container.removeAttribute('inert');
+    attached();
+  };
+  const tree = <AfterFirstCommit run={once}>{app}</AfterFirstCommit>;
+  if (container.firstElementChild) hydrateRoot(container, tree);
+  else createRoot(container).render(tree);
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { APP_URL, eventually, newContext, withBrowser } from './harness';
+
+withBrowser();
+
+describe('network idle', () => {
+  it('is reached within 5 s of a load, after the crash-report session has been sent', async () => {
+    const context = await newContext({ noticeSeen: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const open = new Map<string, string>();
+    let sessionSent = false;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      open.set(e.requestId, e.request.url);
+      if (e.request.url.includes('/envelope/') && e.request.postData?.includes('"type":"session"')) sessionSent = true;
+    });
+    cdp.on('Network.loadingFinished', (e) => open.delete(e.requestId));
+    cdp.on('Network.loadingFailed', (e) => open.delete(e.requestId));
+    await cdp.send('Network.enable');
+
+    const deadline = Date.now() + 5000;
+    await page.goto(APP_URL + '/');
+    // The session is reported once the crash-report client has loaded, after the first screen.
+    await eventually(() => sessionSent, deadline - Date.now(), 'the session report');
+    await eventually(() => open.size === 0, Math.max(0, deadline - Date.now()), 'network idle').catch(() => {
+      throw new Error(`requests still open 5 s after the load began: ${[...open.values()].join(', ')}`);
+    });
+    expect(open.size).toBe(0);
+  });
+});
