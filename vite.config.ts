@@ -1,6 +1,7 @@
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { TRACK_CACHE } from './src/platform/offlineTracks';
 
 /** A broken configuration fails the build with the path of the bad field and what was expected. */
 function validateAppConfig(): Plugin {
@@ -67,9 +68,16 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3}'],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The shell, its fonts and pictures. Shipped tracks are cached after the first screen, not on install.
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp}'],
         navigateFallback: '/index.html',
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/downloaded_assets/') && url.pathname.endsWith('.mp3'),
+            handler: 'CacheFirst',
+            options: { cacheName: TRACK_CACHE, rangeRequests: true, cacheableResponse: { statuses: [200] } },
+          },
+        ],
       },
     }),
   ],

@@ -11,6 +11,7 @@ import { BreadcrumbObserver, RouteObserver } from './app/navigation/routeObserve
 import { StackNavigator } from './app/navigation/stackNavigator';
 import { buildAppConfig } from './app/recordBuilders';
 import { buildRouteTable } from './app/routeTable';
+import { shippedTrackUrls } from './app/shippedTracks';
 import { RouteTracker } from './app/routeTracker';
 import { startApp } from './app/startup';
 import { systemClock } from './platform/clock';
@@ -19,6 +20,7 @@ import { webDevice } from './platform/device';
 import { afterNextFrame, whenPageIdle } from './platform/frames';
 import { webHistory } from './platform/history';
 import { webHostChannel } from './platform/hostChannel';
+import { keepTracksOffline } from './platform/offlineTracks';
 import { debugLog, silenceDebugLog } from './platform/logs';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
@@ -92,3 +94,11 @@ startApp({
   },
   reportUncaught: report,
 }).catch(report);
+
+// Once the first screen is idle: the player's code, so that a first tap on a card has nothing to fetch, then the
+// shipped tracks for offline use.
+whenPageIdle(() => {
+  void import('./screens/player/PlayerScreen').catch(() => {});
+  void import('./audio/audioServices').catch(() => {});
+  void keepTracksOffline(shippedTrackUrls(config, import.meta.env.BASE_URL));
+});
