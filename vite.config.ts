@@ -1,7 +1,7 @@
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { TRACK_CACHE } from './src/platform/offlineTracks';
+import { TRACK_CACHE } from './src/platform/offlineTracks.ts';
 
 /** A broken configuration fails the build with the path of the bad field and what was expected. */
 function validateAppConfig(): Plugin {

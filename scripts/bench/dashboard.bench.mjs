@@ -1,36 +1,63 @@
 // Dashboard at 4x CPU throttling: keystroke to search results painted, and frame times while a carousel is flung.
-/* global window, document, requestAnimationFrame -- these functions run inside the page */
+/* global window, document, requestAnimationFrame, MutationObserver -- these functions run inside the page */
 
 const KEYS = 'violet monorail juni'; // 20 keystrokes
 
-/** Times from each keystroke's input event to the end of the first frame drawn after it. */
+/** The page is served with its first screen drawn; the app takes it over after the page's load. */
+const appStarted = (page) =>
+  page.waitForFunction(() => document.getElementById('root')?.hasAttribute('inert') === false);
+
+/** Times from each keystroke's input event to the end of the first frame that shows its results. */
 async function keystrokeToPaint(ctx) {
   const { page, close } = await ctx.newPage({ cpuThrottle: 4 });
   try {
     await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
+    await appStarted(page);
     const dashboard = page.locator('[data-route^="/dashboard_"]');
     await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
     const field = dashboard.locator('input[role="searchbox"]');
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'searchbox');
     await field.evaluate((el) => {
-      window.__keyToPaint = [];
-      // The results follow the input event within the same task (the field is controlled and its change is
-      // handled synchronously), so the first frame after the event shows them. A frame callback runs just
-      // before that frame is drawn; a task posted from it runs once it has been.
-      el.addEventListener('input', (event) => {
-        const start = event.timeStamp;
+      // Matching runs after the keystroke's own task, so the results may land a frame or more after the key.
+      // A key's results are painted by the first frame that ends after the last change the key caused in the
+      // results layer (or after the key, when its results equal the previous ones).
+      const results = el.closest('[data-route]').querySelector('[data-testid="frame-results"]');
+      const keys = [];
+      const frameEnds = [];
+      let lastChange = 0;
+      new MutationObserver(() => (lastChange = performance.now())).observe(results, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
+      const nextFrame = () =>
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => window.__keyToPaint.push(performance.now() - start);
+          channel.port1.onmessage = () => {
+            frameEnds.push(performance.now());
+            nextFrame();
+          };
           channel.port2.postMessage(null);
         });
-      });
+      nextFrame();
+      el.addEventListener('input', (event) => keys.push(event.timeStamp));
+      /** The key's time to painted results, once nothing has changed for a while after it. */
+      window.__keyToPaint = (i) => {
+        const at = keys[i];
+        if (at === undefined) return undefined;
+        const changed = Math.max(at, lastChange);
+        if (performance.now() - changed < 150) return undefined;
+        const end = frameEnds.find((t) => t > changed);
+        return end === undefined ? undefined : end - at;
+      };
     });
+    const times = [];
     for (let i = 0; i < KEYS.length; i++) {
       await page.keyboard.press(KEYS[i] === ' ' ? 'Space' : KEYS[i]);
-      await page.waitForFunction((n) => window.__keyToPaint.length >= n, i + 1);
+      const handle = await page.waitForFunction((n) => window.__keyToPaint(n), i, { polling: 50 });
+      times.push(await handle.jsonValue());
     }
-    const times = await page.evaluate(() => window.__keyToPaint);
     const rows = await dashboard.getByRole('list', { name: 'Search results' }).getByRole('button').count();
     return { times, rows };
   } finally {
@@ -59,6 +86,7 @@ async function flingFrames(ctx) {
   const { page, cdp, close } = await ctx.newPage({ cpuThrottle: 4 });
   try {
     await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
+    await appStarted(page);
     const row = page.locator('[data-carousel] [role="list"]').first();
     await row.waitFor();
     const box = await row.boundingBox();

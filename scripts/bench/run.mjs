@@ -3,8 +3,10 @@ import { readdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { buildIfStale } from '../build-if-stale.mjs';
+import { cacheHeaders } from '../cacheHeaders.mjs';
 import { findChromium } from '../chromium.mjs';
 import { startPublisherHost } from '../../server/publisherHost.mjs';
+import { staticPagePlugin } from './staticPage.mjs';
 
 const APP_PORT = Number(process.env.BENCH_APP_PORT || 4373);
 const PUB_PORT = Number(process.env.BENCH_PUBLISHER_PORT || 4374);
@@ -18,6 +20,7 @@ await buildIfStale({ outDir: 'dist-bench' });
 const publisher = await startPublisherHost({ port: PUB_PORT, log: () => {} });
 const server = await preview({
   build: { outDir: 'dist-bench' },
+  plugins: [cacheHeaders(), staticPagePlugin('dist-bench')],
   preview: { port: APP_PORT, host: '127.0.0.1', strictPort: true },
   logLevel: 'warn',
 });
@@ -35,6 +38,7 @@ const browser = await chromium.launch({
 const ctx = {
   appUrl,
   publisherUrl,
+  executablePath,
   /** A fresh profile at a phone viewport, the notice already seen, CPU throttled through the DevTools protocol. */
   async newPage({ cpuThrottle = 1, noticeSeen = true } = {}) {
     const context = await browser.newContext({

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 
 function AfterFirstCommit({ run, children }: { run: () => void; children: ReactNode }) {
@@ -20,6 +20,7 @@ export function attachRoot(container: HTMLElement, app: ReactNode, attached: () 
     attached();
   };
   const tree = <AfterFirstCommit run={once}>{app}</AfterFirstCommit>;
-  if (container.firstElementChild) hydrateRoot(container, tree);
+  // As a transition, hydration yields to the browser every few milliseconds instead of holding the main thread.
+  if (container.firstElementChild) startTransition(() => void hydrateRoot(container, tree));
   else createRoot(container).render(tree);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import content from '../../src/app/generated/content.json';
-import { APP_URL, newContext, withBrowser } from './harness';
+import { APP_URL, appStarted, newContext, withBrowser } from './harness';
 
 withBrowser();
 
@@ -44,7 +44,7 @@ describe('the first screen', () => {
     await context.addInitScript(watchTakeOver);
     const page = await context.newPage();
     await page.goto(APP_URL + '/');
-    await page.waitForFunction(() => !document.getElementById('root')!.hasAttribute('inert'));
+    await appStarted(page);
     // The app is live: the drawer button answers.
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();

@@ -90,11 +90,17 @@ export async function newContext(options: AppOptions = {}): Promise<BrowserConte
   return context;
 }
 
-/** A fresh browser profile with the app open at `path`. */
+/** Resolves once the app has taken over the first screen that the page was served with. */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('root')?.hasAttribute('inert') === false);
+}
+
+/** A fresh browser profile with the app open at `path`, running. */
 export async function newApp(path = '/', options: AppOptions = {}): Promise<App> {
   const context = await newContext(options);
   const page = await context.newPage();
   await page.goto(APP_URL + path);
+  if (options.javaScriptEnabled !== false) await appStarted(page);
   return { context, page };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import content from '../../src/app/generated/content.json';
-import { APP_URL, eventually, newApp, newContext, publisher, withBrowser } from './harness';
+import { APP_URL, appStarted, eventually, newApp, newContext, publisher, withBrowser } from './harness';
 
 withBrowser();
 
@@ -33,7 +33,7 @@ describe('first launch', () => {
     const asked: string[] = [];
     second.on('request', (r) => asked.push(r.url()));
     await second.goto(APP_URL + '/');
-    await second.getByRole('heading', { level: 1 }).waitFor();
+    await appStarted(second);
     // The notice is scheduled after the first frame drawn once the preference has been read: two frames on,
     // a second launch would already have asked for the dialog's code.
     await second.evaluate(
@@ -92,7 +92,7 @@ describe('crash reports', () => {
     const context = await newContext({ noticeSeen: true });
     const page = await context.newPage();
     await page.goto(APP_URL + '/');
-    await page.getByRole('heading', { level: 1 }).waitFor();
+    await appStarted(page);
     const marker = `timer failure ${Date.now()}`;
     await page.evaluate(
       (m) =>

@@ -1,0 +1,29 @@
+// The first screen as a plain page: the built index.html without its scripts, so the same markup, styles, fonts
+// and pictures with no JavaScript at all. What the app's first screen is measured against.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const STATIC_PATH = '/__bench/static-first-screen.html';
+
+export function staticFirstScreen(html) {
+  return html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="(modulepreload|manifest)"[^>]*>/g, '')
+    .replace('<div id="root" inert>', '<div id="root">');
+}
+
+/** Serves the static page next to the built app, from the same server and origin. */
+export function staticPagePlugin(outDir) {
+  return {
+    name: 'bench-static-first-screen',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url !== STATIC_PATH) return next();
+        const body = staticFirstScreen(readFileSync(join(outDir, 'index.html'), 'utf8'));
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-cache');
+        res.end(body);
+      });
+    },
+  };
+}
