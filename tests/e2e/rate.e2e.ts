@@ -46,7 +46,7 @@ describe('the rate prompt', () => {
     const later = await eventually(
       async () => {
         const at = Number(await stored(page, 'minimumDate'));
-        return at > Date.now() && at;
+        return at > Date.now() ? at : 0;
       },
       5000,
       'a later minimum date',

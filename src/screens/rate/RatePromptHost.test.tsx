@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { DrivenClock } from '../../platform/drivenClock';
 import { memoryPreferences } from '../../platform/preferences';
 import { RatePrompt } from '../../services/rate/ratePrompt';
@@ -9,6 +9,8 @@ import { createServices, renderWithServices } from '../frame/frameTestKit';
 import { RatePromptHost } from './RatePromptHost';
 
 afterEach(cleanup);
+// The host fetches the dialog's code on demand; load it once here so no case waits on its first transform.
+beforeAll(() => import('./RateDialog'), 30_000);
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 11, 21, 8);
