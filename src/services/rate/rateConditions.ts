@@ -8,7 +8,7 @@ export const RATE_KEYS = {
   doNotOpenAgain: 'rateApp_doNotOpenAgain',
 } as const;
 
-export const DAY_MS = 86_400_000;
+const DAY_MS = 86_400_000;
 
 export interface RateConditions {
   readonly minimumDate: number;
