@@ -21,6 +21,8 @@ import { debugLog, silenceDebugLog } from './platform/logs';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { attachRoot } from './prerender/takeOver';
+import { openUrlReported } from './app/openUrl';
+import { RatePrompt } from './services/rate/ratePrompt';
 import { AppRoot } from './screens/AppRoot';
 
 const config = buildAppConfig(generatedApp);
@@ -59,6 +61,13 @@ function loadAudio(): Promise<AudioServices> {
   return audio;
 }
 
+const ratePrompt = new RatePrompt({
+  preferences: webPreferences,
+  clock: systemClock,
+  openUrl: (address) => openUrlReported(address, { urlOpener: webUrlOpener, crashReporter }),
+  onError: report,
+});
+
 const services: AppServices = {
   config,
   stack,
@@ -71,6 +80,8 @@ const services: AppServices = {
   device: webDevice,
   loadAudio,
   afterNextFrame,
+  onScreenShown: () => ratePrompt.check(),
+  ratePrompt,
 };
 
 // Ads arrive with their own service; until then start-up waits on an initialisation that is already done.
