@@ -3,8 +3,9 @@
  * Makes the demo content: the generated content values (src/app/generated/content.json), the
  * shipped pictures and tracks (public/downloaded_assets/), the default music picture and the
  * streamed tracks of the publisher host (server/media/). Seeded: a rerun writes the same files.
- * Needs `lame` and `cjpeg` (Debian packages lame, libjpeg-turbo-progs). The outputs are committed.
+ * Needs `lame`, `cjpeg` and `cwebp` (Debian packages lame, libjpeg-turbo-progs, webp). The outputs are committed.
  */
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,6 +33,15 @@ function sizeOf(path) {
 function write(path, bytes) {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, bytes);
+}
+
+// Say what is missing before the earlier files are removed, not halfway through writing new ones.
+const tools = { lame: 'lame', cjpeg: 'libjpeg-turbo-progs', cwebp: 'webp' };
+const missing = Object.entries(tools).filter(([command]) => spawnSync(command, ['-version']).error);
+if (missing.length) {
+  const list = missing.map(([command, pkg]) => `${command} (Debian package ${pkg})`).join(', ');
+  console.error(`npm run content needs ${list}: apt-get install ${missing.map(([, pkg]) => pkg).join(' ')}`);
+  process.exit(1);
 }
 
 // Files of an earlier run carry other names; start from empty folders so none linger.

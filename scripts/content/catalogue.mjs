@@ -15,6 +15,9 @@ const playlistPlan = [
   { title: 'Playlist 04', sourceType: 'network', tracks: 15, hue: 25 },
 ];
 
+// A carousel card on a 390 px wide phone: 94 % of the width ÷ 2, less the card's margins.
+const squareCard = { width: 180, height: 180 };
+
 // Asset tracks (0-based, across both asset playlists) that ship without an attached picture, so the
 // player's default picture shows up in the demo.
 export const assetTracksWithoutPicture = new Set([4, 10, 18]);
@@ -49,19 +52,21 @@ export function buildCatalogue(seed) {
   const pictureSeeds = random.fork(3);
   const files = [];
 
-  const picture = (assetPath, painter, width, height, hue, quality) => {
-    files.push({
-      path: `public/${assetPath}`,
-      recipe: {
-        kind: 'picture',
-        painter,
-        width,
-        height,
-        hue,
-        quality,
-        seed: pictureSeeds.int(1, 2 ** 31),
-      },
-    });
+  /**
+   * A JPEG at `assetPath`; `shown` (the CSS size it is drawn at on a 390 px wide phone) adds WebP copies
+   * for 1× and 3× screens beside it, named ".1x.webp" and ".3x.webp". Copies share the JPEG's seed.
+   */
+  const picture = (assetPath, painter, width, height, hue, quality, { shown, ...params } = {}) => {
+    const seed = pictureSeeds.int(1, 2 ** 31);
+    const recipe = { kind: 'picture', painter, hue, quality, seed, ...params };
+    const cssWidth = shown?.width;
+    files.push({ path: `public/${assetPath}`, recipe: { ...recipe, width, height, cssWidth } });
+    for (const scale of shown ? [1, 3] : []) {
+      files.push({
+        path: `public/${assetPath.replace(/\.jpg$/, `.${scale}x.webp`)}`,
+        recipe: { ...recipe, format: 'webp', width: shown.width * scale, height: shown.height * scale, cssWidth },
+      });
+    }
     return assetPath;
   };
 
@@ -74,6 +79,7 @@ export function buildCatalogue(seed) {
     1280,
     240,
     70,
+    { shown: { width: 390, height: 844 } },
   );
   const drawerHeader = picture(`downloaded_assets/file_${dashboardFile()}.jpg`, 'background', 600, 340, 285, 72);
 
@@ -91,7 +97,19 @@ export function buildCatalogue(seed) {
       plan.hue,
       70,
     );
-    const cardImage = picture(`downloaded_assets/${id}/file_${nextFile()}.jpg`, 'card', 400, 400, plan.hue, 75);
+    const cardImage = picture(
+      `downloaded_assets/${id}/file_${nextFile()}.jpg`,
+      'playlistCard',
+      540,
+      540,
+      plan.hue,
+      75,
+      {
+        shown: squareCard,
+        label: plan.title,
+        caption: `${plan.tracks} tracks`,
+      },
+    );
     const tracks = Array.from({ length: plan.tracks }, () => {
       const n = trackIndex++;
       const { title, fileTitle } = texts.trackTexts(n);
@@ -127,12 +145,13 @@ export function buildCatalogue(seed) {
   }));
 
   const nativeAdCards = [
-    { hue: 160, width: 720, height: 360 },
-    { hue: 50, width: 400, height: 400 },
-    { hue: 300, width: 400, height: 400 },
-  ].map(({ hue, width, height }) => {
+    { hue: 160, shown: { width: 380, height: 190 } },
+    { hue: 50, shown: squareCard },
+    { hue: 300, shown: squareCard },
+  ].map(({ hue, shown }) => {
     const { id, ms } = clock.id('nativeadcard');
-    const image = picture(`downloaded_assets/${id}/file_${clock.fileTimes(ms)()}.jpg`, 'card', width, height, hue, 75);
+    const path = `downloaded_assets/${id}/file_${clock.fileTimes(ms)()}.jpg`;
+    const image = picture(path, 'adSpace', shown.width * 3, shown.height * 3, hue, 75, { shown });
     return { id, image };
   });
 
@@ -140,7 +159,18 @@ export function buildCatalogue(seed) {
   const linkCard = {
     id: link.id,
     title: 'Rate App',
-    image: picture(`downloaded_assets/${link.id}/file_${clock.fileTimes(link.ms)()}.jpg`, 'card', 720, 360, 40, 75),
+    image: picture(
+      `downloaded_assets/${link.id}/file_${clock.fileTimes(link.ms)()}.jpg`,
+      'ratingCard',
+      1140,
+      486,
+      40,
+      75,
+      {
+        shown: { width: 380, height: 162 },
+        label: 'Rate App',
+      },
+    ),
   };
 
   const content = {

@@ -1,16 +1,24 @@
 /** Turns a file recipe of the catalogue into the file's bytes. */
 import { createRandom } from './random.mjs';
-import { encodeJpeg } from './jpeg.mjs';
+import { encodeJpeg, encodeWebp } from './encoders.mjs';
 import { encodeMp3 } from './mp3.mjs';
 import { id3v2Tag } from './id3.mjs';
 import { paintBackground, paintCard, paintCover } from './pictures.mjs';
+import { paintAdSpace, paintPlaylistCard, paintRatingCard } from './cardPictures.mjs';
 import { renderTrack, trackStyle } from './synth.mjs';
 
-const painters = { background: paintBackground, card: paintCard, cover: paintCover };
+const painters = {
+  background: paintBackground,
+  card: paintCard,
+  cover: paintCover,
+  playlistCard: paintPlaylistCard,
+  ratingCard: paintRatingCard,
+  adSpace: paintAdSpace,
+};
 
-function renderPicture({ painter, width, height, hue, quality, seed }) {
-  const raster = painters[painter]({ width, height, hue, random: createRandom(seed) });
-  return encodeJpeg(raster, quality);
+function renderPicture({ painter, format = 'jpeg', quality, seed, ...params }) {
+  const raster = painters[painter]({ ...params, random: createRandom(seed) });
+  return format === 'webp' ? encodeWebp(raster, quality) : encodeJpeg(raster, quality);
 }
 
 /** @returns {{ bytes: Buffer, seconds?: number }} */
