@@ -2,6 +2,7 @@ import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { TRACK_CACHE } from './src/platform/offlineTracks.ts';
+import { pictureVariants } from './scripts/pictureVariants.mjs';
 
 /** A broken configuration fails the build with the path of the bad field and what was expected. */
 function validateAppConfig(): Plugin {
@@ -33,12 +34,13 @@ function prerenderFirstScreen(): Plugin {
       async handler(html) {
         const { module } = await runnerImport<typeof import('./src/prerender/firstScreen')>(
           './src/prerender/firstScreen.tsx',
-          { base, envPrefix: 'APP_' },
+          { base, envPrefix: 'APP_', plugins: [pictureVariants()] },
         );
         const screen = module.renderFirstScreen();
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error(`index.html has no ${root} to draw the first screen into`);
         return html
+          .replace('</title>', `</title>${screen.preloadTags}`)
           .replace('</head>', `${screen.styleTags}</head>`)
           .replace(root, `<div id="root" inert>${screen.html}</div>`);
       },
@@ -51,6 +53,7 @@ export default defineConfig({
   plugins: [
     react(),
     validateAppConfig(),
+    pictureVariants(),
     prerenderFirstScreen(),
     VitePWA({
       registerType: 'autoUpdate',

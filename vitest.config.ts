@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { pictureVariants } from './scripts/pictureVariants.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pictureVariants()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',

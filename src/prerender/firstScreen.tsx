@@ -14,12 +14,33 @@ import { systemClock } from '../platform/clock';
 import { memoryHistory } from '../platform/history';
 import { memoryPreferences } from '../platform/preferences';
 import { AppRoot } from '../screens/AppRoot';
+import { gridComponents } from '../screens/dashboard/gridComponents';
+import { pictureCandidates } from '../screens/frame/assetUrl';
 
 export interface FirstScreen {
   /** The root's markup, as the app's own first render draws it. */
   readonly html: string;
   /** The style tags of that markup, in the form the app's style cache takes over instead of inserting again. */
   readonly styleTags: string;
+  /** Asks for the screen's largest picture first, before the styles that name it have been read. */
+  readonly preloadTags: string;
+}
+
+/** The largest picture at the top of the first screen: that of the first tile spanning every column. */
+export function leadPicture(config: AppConfig): string | undefined {
+  const first = config.activityEntries.find((e) => e.activity.route === config.initialRoute)?.activity;
+  if (first?.kind !== 'dashboard') return undefined;
+  const lead = gridComponents(config, first, () => {}).find((c) => c.tile.span >= first.gridColumns);
+  return lead && 'image' in lead ? lead.image : undefined;
+}
+
+function preloadTag(path: string): string {
+  const candidates = pictureCandidates(path);
+  const webp = candidates.filter((c) => c.type === 'image/webp');
+  const set = webp.length
+    ? `type="image/webp" imagesrcset="${webp.map((c) => `${c.url} ${c.density}x`).join(', ')}"`
+    : `href="${candidates[0].url}"`;
+  return `<link rel="preload" as="image" ${set} fetchpriority="high">`;
 }
 
 const notInPrerender = (what: string) => () => {
@@ -67,5 +88,10 @@ export function renderFirstScreen(config: AppConfig = buildAppConfig(generatedAp
     </CacheProvider>,
   );
   const chunks = extractCriticalToChunks(html);
-  return { html: chunks.html, styleTags: constructStyleTagsFromChunks(chunks) };
+  const lead = leadPicture(config);
+  return {
+    html: chunks.html,
+    styleTags: constructStyleTagsFromChunks(chunks),
+    preloadTags: lead ? preloadTag(lead) : '',
+  };
 }

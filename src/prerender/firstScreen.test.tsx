@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import content from '../app/generated/content.json';
+import { generatedApp } from '../app/generated/vornixApp';
+import { buildAppConfig } from '../app/recordBuilders';
+import { cssImage } from '../screens/frame/assetUrl';
+import { leadPicture, renderFirstScreen } from './firstScreen';
+
+const config = buildAppConfig(generatedApp);
+
+describe('the first screen drawn at build time', () => {
+  it('holds the dashboard and its cards, the styles of that markup, and asks for the lead picture first', () => {
+    const { html, styleTags, preloadTags } = renderFirstScreen(config);
+    expect(html).toContain(`data-route="${config.initialRoute}"`);
+    for (const p of content.playlists) expect(html).toContain(`aria-label="${p.title}"`);
+    // Styles come as tags the browser's style cache (key "css") adopts instead of inserting again.
+    const classes = [...html.matchAll(/class="[^"]*\b(css-[a-z0-9]+)/g)].map((m) => m[1].slice(4));
+    expect(classes.length).toBeGreaterThan(0);
+    for (const c of classes) expect(styleTags).toContain(`.css-${c}`);
+    expect(styleTags).toMatch(/^<style data-emotion="css-global /);
+
+    const lead = content.nativeAdCards[0].image;
+    expect(leadPicture(config)).toBe(lead);
+    expect(preloadTags).toContain(lead.replace(/\.jpg$/, '.1x.webp 1x'));
+    expect(preloadTags).toContain('fetchpriority="high"');
+  });
+
+  it.each([
+    [
+      'a picture with WebP copies',
+      content.dashboard.backgroundImage,
+      /^image-set\(url\(".+\.1x\.webp"\) type\("image\/webp"\) 1x, url\(".+\.3x\.webp"\) type\("image\/webp"\) 2x, url\(".+\.jpg"\) type\("image\/jpeg"\) 1x\)$/,
+    ],
+    [
+      'a picture without',
+      'downloaded_assets/file_1713191168493.jpg',
+      /^url\("\/downloaded_assets\/file_1713191168493\.jpg"\)$/,
+    ],
+  ])('names %s as the CSS image', (_name, path, expected) => {
+    expect(cssImage(path)).toMatch(expected);
+  });
+});
