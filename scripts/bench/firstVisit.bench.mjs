@@ -37,21 +37,24 @@ async function firstLoadJs(ctx) {
   }
 }
 
-/** Tap and the first `playing` after it, caught in the capture phase (media events do not bubble). */
+/** Tap and the first `playing` after it; the engine's element is not in the document, so it is caught at birth. */
 function tapProbe() {
   const p = { tapAt: undefined, playingAt: undefined };
   window.__tap = p;
+  const create = document.createElement.bind(document);
+  document.createElement = (name, options) => {
+    const el = create(name, options);
+    if (String(name).toLowerCase() === 'audio') {
+      el.addEventListener('playing', () => {
+        if (p.tapAt !== undefined && p.playingAt === undefined) p.playingAt = performance.now();
+      });
+    }
+    return el;
+  };
   document.addEventListener(
     'click',
     (e) => {
       if (e.target instanceof Element && e.target.closest('button[aria-label="Play"]')) p.tapAt = performance.now();
-    },
-    true,
-  );
-  document.addEventListener(
-    'playing',
-    () => {
-      if (p.tapAt !== undefined && p.playingAt === undefined) p.playingAt = performance.now();
     },
     true,
   );
@@ -75,7 +78,15 @@ async function firstTap(ctx, playlist) {
       );
       return {
         ms: playingAt - tapAt,
-        scripts: after.filter((e) => e.initiatorType === 'script' || /\.js$/.test(e.name)).length,
+        scripts: after
+          .filter((e) => /\.js$/.test(e.name))
+          .map((e) =>
+            e.name
+              .split('/')
+              .pop()
+              .replace(/-[\w-]{8}\.js$/, ''),
+          )
+          .join(' '),
         toMedia: media ? media.startTime - tapAt : NaN,
       };
     });
@@ -87,7 +98,8 @@ async function firstTap(ctx, playlist) {
 async function medianOf(ctx, measure) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure());
-  const med = (k) => ctx.median(runs.map((r) => r[k]).filter((v) => !Number.isNaN(v)));
+  const med = (k) =>
+    typeof runs[0][k] === 'string' ? runs[0][k] : ctx.median(runs.map((r) => r[k]).filter((v) => !Number.isNaN(v)));
   return Object.fromEntries(Object.keys(runs[0]).map((k) => [k, med(k)]));
 }
 
@@ -109,7 +121,7 @@ export async function run(ctx) {
     rows.push(
       { name: `first visit: Play tap to playing, ${label}, 4x CPU`, value: tap.ms, unit: 'ms', target },
       { name: `first visit: ... of which until the track's request, ${label}`, value: tap.toMedia, unit: 'ms' },
-      { name: `first visit: ... scripts fetched after the tap, ${label}`, value: tap.scripts, unit: '' },
+      { name: `first visit: ... scripts fetched after the tap, ${label}`, value: tap.scripts || 'none', unit: '' },
     );
   }
   return rows;

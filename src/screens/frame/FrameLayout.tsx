@@ -11,7 +11,7 @@ import { toMuiTheme } from '../muiTheme';
 import { LoadingBackdrop } from '../LoadingBackdrop';
 import { useBackClosable } from '../useBackClosable';
 import { SearchBar } from '../search/SearchBar';
-import { loadSearch } from '../search/loadSearch';
+import { warmSearch } from '../search/loadSearch';
 import type { ResultRows } from '../search/SearchResultsView';
 import { ABOUT_ROUTE } from './aboutRoute';
 import { coverImage } from './assetUrl';
@@ -78,8 +78,8 @@ export function FrameLayout({
         label: 'Search',
         tooltip: 'Search',
         onSelect: () => {
-          // The matcher's code starts loading with the bar, before the first key.
-          loadSearch().catch(() => {});
+          // The matcher's code and index are made ready with the bar, before the first key.
+          warmSearch(services.config);
           search.bar.open();
         },
       });

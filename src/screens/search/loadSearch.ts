@@ -13,5 +13,13 @@ export function loadSearch(): Promise<SearchModule> {
   return loading;
 }
 
+/** Loads the matcher and builds its index, so that the first key finds it ready. */
+export function warmSearch(config: AppConfig): void {
+  loadSearch().then(
+    (m) => m.prepareSearch(config),
+    () => {},
+  );
+}
+
 export const findActivities = (config: AppConfig) => async (query: string) =>
   (await loadSearch()).searchActivities(query, config) as readonly Activity[];

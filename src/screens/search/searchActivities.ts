@@ -66,6 +66,11 @@ function indexFor(config: AppConfig): Index {
   return index;
 }
 
+/** Builds the matcher's index ahead of the first key. */
+export function prepareSearch(config: AppConfig): void {
+  indexFor(config);
+}
+
 /**
  * The activities whose keywords match the query, best match first. Each keyword is matched on its own (the
  * expected location 0 is the start of a keyword), and a candidate scores as its best keyword: over the joined
