@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import content from '../../src/app/generated/content.json';
-import { APP_URL, PUBLISHER_URL, eventually, newContext, withBrowser } from './harness';
+import { APP_URL, PUBLISHER_URL, eventually, newApp, newContext, publisher, withBrowser } from './harness';
 
 withBrowser();
 
@@ -127,5 +127,20 @@ describe('content security policy', () => {
     const map = await fetch(`${APP_URL}${script}.map`);
     expect(map.headers.get('content-type')).not.toMatch(/json/);
     expect(await map.text()).not.toContain('"mappings"');
+  });
+
+  it("keeps the demo host's control API from a page, even one the policy lets talk to the host", async () => {
+    await publisher.fault({ match: '/csp-probe', status: 418 });
+    const { page } = await newApp('/', { noticeSeen: true });
+    const outcome = await page.evaluate(async (host) => {
+      // A form-like POST needs no preflight and would act even though its answer stays unreadable.
+      await fetch(`${host}/__control/reset`, { method: 'POST', mode: 'no-cors' });
+      return fetch(`${host}/__control/requests`).then(
+        (r) => `read ${r.status}`,
+        () => 'refused',
+      );
+    }, PUBLISHER_URL);
+    expect(outcome).toBe('refused');
+    expect((await fetch(`${PUBLISHER_URL}/csp-probe`)).status).toBe(418);
   });
 });
