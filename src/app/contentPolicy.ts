@@ -48,7 +48,8 @@ export function contentSecurityPolicy(hosts: ConfiguredHosts): string {
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'blob:', 'data:'],
     ['media-src', "'self'", ...hosts.media],
-    ['connect-src', "'self'", ...hosts.connect],
+    // blob: addresses are the app's own temporary files (the lock screen's artwork): what they are handed to may read them.
+    ['connect-src', "'self'", 'blob:', ...hosts.connect],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
   ];

@@ -93,6 +93,11 @@ describe('content security policy', () => {
       10_000,
       'embedded artwork',
     );
+    await eventually(
+      () => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src.startsWith('blob:')),
+      10_000,
+      'artwork on the lock screen',
+    );
 
     // Search on the dashboard opens a streamed playlist, which plays from the publisher host.
     await page.goBack();
