@@ -1,4 +1,4 @@
-import { formatProblems, validateConfig, validateContent, validateEndpoints } from './configValidator';
+import { checkConfig, formatProblems, validateContent, validateEndpoints } from './configValidator';
 import content from './generated/content.json';
 import { endpoints } from './generated/endpoints';
 
@@ -18,6 +18,10 @@ export async function checkGeneratedApp(loadApp: () => Promise<unknown>): Promis
   } catch (error) {
     return `${HEADER}\n  building it failed: ${error instanceof Error ? error.message : String(error)}`;
   }
-  const problems = validateConfig(app);
-  return problems.length ? `${HEADER}\n${formatProblems(problems)}` : undefined;
+  const { problems, acrossFields } = checkConfig(app);
+  if (!problems.length) return undefined;
+  const later = acrossFields
+    ? ''
+    : '\n  (routes, references and the other rules across fields are checked once these are mended)';
+  return `${HEADER}\n${formatProblems(problems)}${later}`;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import content from './generated/content.json';
 import { endpoints } from './generated/endpoints';
 import { generatedApp } from './generated/vornixApp';
+import { checkGeneratedApp } from './configCheck';
 import { formatProblems, validateConfig, validateContent, validateEndpoints } from './configValidator';
 
 type Json = Record<string | number, unknown>;
@@ -309,5 +310,38 @@ describe('the validator', () => {
     const fromEnv = validateEndpoints({ ...endpoints, analyticsSigningKey: 'secret-key-zz' });
     expect(fromEnv.map((p) => p.path)).toEqual(['APP_ANALYTICS_SIGNING_KEY']);
     expect(formatProblems([...problems, ...fromEnv])).not.toContain('secret-key-zz');
+  });
+});
+
+describe('the build check', () => {
+  const later = 'checked once these are mended';
+  it.each<[string, () => Promise<unknown>, string[], string[]]>([
+    [
+      'a field of the wrong form',
+      async () => apply(set('drawer.flag', 'yes'))(app),
+      ['drawer.flag: expected true or false', later],
+      [],
+    ],
+    [
+      'a rule across fields',
+      async () => apply(set('initialRoute', '/about'))(app),
+      ['initialRoute: expected'],
+      [later],
+    ],
+    [
+      'settings that fail to build',
+      () => Promise.reject(new Error('Invalid URL')),
+      ['building it failed: Invalid URL'],
+      [],
+    ],
+  ])('names %s', async (_name, loadApp, present, absent) => {
+    const message = (await checkGeneratedApp(loadApp))!;
+    expect(message).toMatch(/^The app configuration in src\/app\/generated\/ is invalid:\n/);
+    present.forEach((text) => expect(message).toContain(text));
+    absent.forEach((text) => expect(message).not.toContain(text));
+  });
+
+  it('passes the generated app', async () => {
+    expect(await checkGeneratedApp(async () => generatedApp)).toBeUndefined();
   });
 });

@@ -106,11 +106,22 @@ function check<T>(schema: z.ZodType<T>, input: unknown, prefix = ''): { value?: 
   return { problems };
 }
 
+export interface ConfigCheck {
+  readonly problems: readonly ConfigProblem[];
+  /** False while some field has the wrong form: the rules across fields read a configuration of the right shape. */
+  readonly acrossFields: boolean;
+}
+
+export function checkConfig(input: unknown): ConfigCheck {
+  const { value, problems } = check(generatedAppSchema, input);
+  return value
+    ? { problems: crossFieldProblems(value as GeneratedApp), acrossFields: true }
+    : { problems, acrossFields: false };
+}
+
 /** Every invariant of a generated configuration; an empty list means it is sound. */
 export function validateConfig(input: unknown): ConfigProblem[] {
-  const { value, problems } = check(generatedAppSchema, input);
-  // The rules across fields read a configuration of the right shape.
-  return value ? crossFieldProblems(value as GeneratedApp) : problems;
+  return [...checkConfig(input).problems];
 }
 
 /** content.json, checked before the settings are built from it. */
