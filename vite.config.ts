@@ -1,5 +1,5 @@
 import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -63,7 +63,7 @@ function sourceMapsBesideOutDir(): Plugin {
         rmSync(mapsDir, { recursive: true, force: true });
         const maps = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.map'));
         for (const file of maps) {
-          const to = join(mapsDir, relative(outDir, join(outDir, file)));
+          const to = join(mapsDir, file);
           mkdirSync(dirname(to), { recursive: true });
           renameSync(join(outDir, file), to);
         }
@@ -95,7 +95,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The worker's own map would be served next to it; crash reports never come from there.
+        // The service worker's map would be served beside it; crash reports never come from there.
         sourcemap: false,
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
