@@ -23,6 +23,8 @@ import { webHostChannel } from './platform/hostChannel';
 import { debugLog, silenceDebugLog } from './platform/logs';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
+import { openUrlReported } from './app/openUrl';
+import { RatePrompt } from './services/rate/ratePrompt';
 import { AppRoot } from './screens/AppRoot';
 
 const config = buildAppConfig(generatedApp);
@@ -56,6 +58,13 @@ function loadAudio(): Promise<AudioServices> {
   return audio;
 }
 
+const ratePrompt = new RatePrompt({
+  preferences: webPreferences,
+  clock: systemClock,
+  openUrl: (address) => openUrlReported(address, { urlOpener: webUrlOpener, crashReporter }),
+  onError: report,
+});
+
 const services: AppServices = {
   config,
   stack,
@@ -68,6 +77,8 @@ const services: AppServices = {
   device: webDevice,
   loadAudio,
   afterNextFrame,
+  onScreenShown: () => ratePrompt.check(),
+  ratePrompt,
 };
 
 // Ads arrive with their own service; until then start-up waits on an initialisation that is already done.
