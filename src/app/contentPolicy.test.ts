@@ -28,7 +28,7 @@ const endpoints = {
 };
 
 describe('the content security policy', () => {
-  it('lets media come from the publisher and connections go to every host the configuration names', () => {
+  it('lets media come from the publisher, pictures from the ads and connections go to every host named', () => {
     expect(configuredHosts(app, endpoints)).toEqual({
       media: ['https://media.example'],
       connect: [
@@ -37,6 +37,7 @@ describe('the content security policy', () => {
         'https://o1.ingest.example',
         'https://ads.example:8443',
       ],
+      images: ['https://ads.example:8443'],
     });
   });
 
@@ -45,7 +46,7 @@ describe('the content security policy', () => {
     const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
     expect(directives['default-src']).toEqual(["'none'"]);
     expect(directives['media-src']).toEqual(["'self'", 'https://media.example']);
-    expect(directives['img-src']).toEqual(["'self'", 'blob:', 'data:']);
+    expect(directives['img-src']).toEqual(["'self'", 'blob:', 'data:', 'https://ads.example:8443']);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(directives['base-uri']).toEqual(["'none'"]);
     expect(directives['frame-ancestors']).toBeUndefined();

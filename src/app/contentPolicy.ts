@@ -7,6 +7,8 @@ export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
 
 /** Endpoint settings that name a host: the services' base addresses and the crash-report DSN. */
 const HOST_SETTING = /BaseUrl$|Dsn$/;
+/** The ads endpoint serves its creatives' pictures too. */
+const ADS_SETTING = /^ads\w*BaseUrl$/;
 
 const originOf = (address: string) => (URL.canParse(address) ? new URL(address).origin : undefined);
 const unique = (origins: readonly (string | undefined)[]) =>
@@ -17,6 +19,8 @@ export interface ConfiguredHosts {
   readonly media: readonly string[];
   /** Everything the app fetches from: publisher, analytics, crash reports, ads. */
   readonly connect: readonly string[];
+  /** Pictures from elsewhere than the app itself: the ads' creatives. */
+  readonly images: readonly string[];
 }
 
 export function configuredHosts(app: GeneratedApp, endpoints: Readonly<Record<string, string>>): ConfiguredHosts {
@@ -33,6 +37,7 @@ export function configuredHosts(app: GeneratedApp, endpoints: Readonly<Record<st
       originOf(app.crashReport.dsn),
       ...services.map(([, value]) => originOf(value)),
     ]),
+    images: unique(services.filter(([key]) => ADS_SETTING.test(key)).map(([, value]) => originOf(value))),
   };
 }
 
@@ -46,7 +51,7 @@ export function contentSecurityPolicy(hosts: ConfiguredHosts): string {
     ['font-src', "'self'"],
     // MUI inserts its style elements at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'blob:', 'data:'],
+    ['img-src', "'self'", 'blob:', 'data:', ...hosts.images],
     ['media-src', "'self'", ...hosts.media],
     // blob: addresses are the app's own temporary files (the lock screen's artwork): what they are handed to may read them.
     ['connect-src', "'self'", 'blob:', ...hosts.connect],
