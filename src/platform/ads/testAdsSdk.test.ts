@@ -65,7 +65,7 @@ describe('test ads SDK', () => {
     expect(r.ad === undefined).toBe(error !== undefined);
   });
 
-  it('shows an interstitial, reports its impression once and its closing, and a released ad stays silent', async () => {
+  it('shows an interstitial in its layer (failing to without one), reports its impression once and its closing; a released ad stays silent', async () => {
     const h = createSdk();
     const { ad } = await loadInterstitial(h, false);
     expect(h.urls[0]).toContain('&npa=0');
@@ -75,6 +75,11 @@ describe('test ads SDK', () => {
       onDismissed: () => seen.push('dismissed'),
       onFailedToShow: (e) => seen.push(`failed ${e.code}`),
     });
+    ad!.show();
+    h.clock.advance(0);
+    expect(seen).toEqual(['failed 4']);
+    seen.length = 0;
+    h.sdk.attachLayer();
     ad!.show();
     const shown = h.sdk.showing.state.ad!;
     expect(shown.creative.image).toBe('http://127.0.0.1:9/ads/media/p.jpg');

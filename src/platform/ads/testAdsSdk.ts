@@ -172,6 +172,7 @@ export class TestAdsSdk implements AdsSdk {
   /** The interstitial on screen, if any. */
   readonly showing = new Holder<{ ad?: TestInterstitial }>({});
   private readonly controllers = new Map<string, TestNativeController>();
+  private layers = 0;
 
   constructor(private readonly deps: TestAdsSdkDeps) {}
 
@@ -248,7 +249,15 @@ export class TestAdsSdk implements AdsSdk {
     this.deps.clock.setTimeout(fn, 0);
   }
 
+  /** Called by the full-screen layer while it is mounted; returns the detach. */
+  attachLayer(): () => void {
+    this.layers++;
+    return () => void this.layers--;
+  }
+
+  // Without a layer to draw in, the ad cannot be shown and the navigation waiting on it goes on.
   present(ad: TestInterstitial): void {
+    if (this.layers === 0) return ad.failedToDraw();
     this.showing.set({ ad });
   }
 

@@ -18,7 +18,7 @@ import { NativeAdRegistry } from './nativeAdRegistry';
 const full = buildAppConfig(generatedApp);
 const noUnits: AppConfig = { ...full, interstitialAdUnits: [], bannerAdUnits: [], nativeAdUnits: [] };
 
-async function run(device: DeviceInfo, config: AppConfig = full) {
+async function run(device: DeviceInfo, config: AppConfig = full, remoteInterval?: number) {
   const clock = new DrivenClock(1000);
   const log: string[] = [];
   const fake = createFakeAdsSdk(log);
@@ -43,7 +43,8 @@ async function run(device: DeviceInfo, config: AppConfig = full) {
     sdkState,
     analytics,
     startAnalytics: (target) => {
-      log.push(`analytics interval=${target.interval}`);
+      log.push(`analytics interval=${(target as InterstitialManager).interval}`);
+      if (remoteInterval !== undefined) target.setRemoteInterval(remoteInterval);
       return { isEnabled: true } as AnalyticsService;
     },
     banners,
@@ -75,6 +76,11 @@ describe('initAds', () => {
     expect(r.manager.interval).toBe(on ? full.interstitialMinIntervalMs : 0);
     expect(r.banners.units.map((u) => u.adUnitId)).toEqual(on ? [full.bannerAdUnits[0].adUnitId] : []);
     expect(r.natives.units.map((u) => u.adUnitId)).toEqual(on ? [full.nativeAdUnits[0].adUnitId] : []);
+  });
+
+  it('keeps an interval a ping answer gave before the configured one is set', async () => {
+    const r = await run({ platform: 'web' }, full, 60_000);
+    expect(r.manager.interval).toBe(60_000);
   });
 
   it('waits 100 ms before loading the interstitials, and only then completes', async () => {

@@ -61,7 +61,7 @@ export async function initAds(deps: InitAdsDeps): Promise<InterstitialManager> {
   if (config.interstitialAdUnits.length > 0) {
     for (const u of config.interstitialAdUnits) manager.units.push(new InterstitialAdUnit(u.adUnitId));
     deps.addInterceptor(manager);
-    manager.interval = config.interstitialMinIntervalMs;
+    manager.setConfiguredInterval(config.interstitialMinIntervalMs);
     await new Promise<void>((resolve) => deps.clock.setTimeout(resolve, LOAD_PAUSE_MS));
     for (const unit of manager.units) {
       unit.owner = manager;

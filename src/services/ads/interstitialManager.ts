@@ -2,6 +2,7 @@ import type { Activity } from '../../app/activity';
 import type { NavigationInterceptor } from '../../app/navigation/activityNavigator';
 import type { Clock } from '../../platform/clock';
 import type { AdsSdk, InterstitialAd } from '../../platform/ads/adsSdk';
+import type { IntervalTarget } from '../analytics/analyticsService';
 import type { AnalyticsSlot } from '../analytics/analyticsSlot';
 import type { AdsSdkStarter } from './adsSdkStarter';
 
@@ -25,15 +26,30 @@ export interface InterstitialManagerDeps {
 }
 
 /** Shows an interstitial before an opening when one is loaded, allowed and due; the opening waits for it. */
-export class InterstitialManager implements NavigationInterceptor {
+export class InterstitialManager implements NavigationInterceptor, IntervalTarget {
   readonly units: InterstitialAdUnit[] = [];
-  /** Minimum time from the start of one interstitial to the start of the next; 0 until configured. */
-  interval = 0;
+  private minInterval = 0;
+  private remoteInterval = false;
   private pending: (() => void) | undefined;
   private lastShownAt = 0;
   private lastShownUnit: InterstitialAdUnit | undefined;
 
   constructor(private readonly deps: InterstitialManagerDeps) {}
+
+  /** Minimum time from the start of one interstitial to the start of the next; 0 until configured. */
+  get interval(): number {
+    return this.minInterval;
+  }
+
+  /** The configured interval; a value a ping answer gave earlier wins over it. */
+  setConfiguredInterval(ms: number): void {
+    if (!this.remoteInterval) this.minInterval = ms;
+  }
+
+  setRemoteInterval(ms: number): void {
+    this.minInterval = ms;
+    this.remoteInterval = true;
+  }
 
   handle(activity: Activity, proceed: () => void): boolean {
     return this.showBeforeNavigation(activity, proceed);

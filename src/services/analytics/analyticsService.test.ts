@@ -39,7 +39,7 @@ function createHarness({
       return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
     },
   };
-  const interstitials = { interval: 120_000 };
+  const interstitials = { interval: 120_000, setRemoteInterval: (ms: number) => (interstitials.interval = ms) };
   const splash: number[] = [];
   const service = AnalyticsService.start({
     config: cfg ?? undefined,

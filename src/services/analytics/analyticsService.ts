@@ -12,7 +12,8 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** What the service tells the interstitial manager. */
 export interface IntervalTarget {
-  interval: number;
+  /** The minimum interval between two interstitials, as a ping answer gives it. */
+  setRemoteInterval(ms: number): void;
 }
 
 export interface AnalyticsDeps {
@@ -65,13 +66,14 @@ export class AnalyticsService {
       log(`Ping url -> ${url}`);
       const answer = await this.get(url);
       const parsed: unknown = JSON.parse(answer.text);
-      log(parsed);
+      // As text: an object handed to the console is kept alive and serialised for any attached inspector.
+      log(JSON.stringify(parsed));
       applyPingAnswer(
         parsed,
         {
           setEnabled: (v) => (this.enabled = v),
           setInterstitialInterval: this.deps.interstitials
-            ? (ms) => (this.deps.interstitials!.interval = ms)
+            ? (ms) => this.deps.interstitials!.setRemoteInterval(ms)
             : undefined,
           addSplashDelay: (ms) => this.splashDelays.next(ms),
         },
