@@ -67,6 +67,13 @@ describe('start-up', () => {
     await startApp(failing.d);
     await vi.waitFor(() => expect(failing.log).toContain('uncaught Error: no host'));
   });
+
+  it('reports an ads start-up that fails, once, and still shows the first screen', async () => {
+    const { d, log } = deps({ initAds: () => Promise.reject(new Error('ads broke')) });
+    await startApp(d);
+    expect(log.filter((l) => l.startsWith('uncaught'))).toEqual(['uncaught Error: ads broke']);
+    expect(log).toContain('ui');
+  });
 });
 
 describe('the crash-report hook', () => {

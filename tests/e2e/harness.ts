@@ -55,6 +55,11 @@ export interface AppOptions {
   readonly viewport?: { width: number; height: number };
   /** Off: the page as served, before any script runs. */
   readonly javaScriptEnabled?: boolean;
+  /**
+   * Let interstitial ads come from the publisher host. Off by default: the ads endpoint answers no fill to
+   * interstitials, so journeys about other things open their playlists at once.
+   */
+  readonly interstitials?: boolean;
 }
 
 export interface App {
@@ -84,6 +89,11 @@ export async function newContext(options: AppOptions = {}): Promise<BrowserConte
     }
     return route.continue();
   });
+  if (!options.interstitials) {
+    await context.route('**/ads/interstitial?*', (route) =>
+      route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*' } }),
+    );
+  }
   if (options.noticeSeen) {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
   }
