@@ -34,9 +34,12 @@ export function SearchableBody({ search, content, rows, textTheme, onOpen }: Pro
   );
 }
 
-/** Keeps drawing the last list while the results fade out after the query was cleared. */
+/**
+ * Keeps drawing the last list while the results fade out after the query was cleared; never "No matches found",
+ * which keys typed faster than matching can leave as the last answer on the way back to an empty field.
+ */
 function useLastResults(results: SearchResults): SearchResults {
   const [last, setLast] = useState(results);
-  if (results.kind === 'results' && results !== last) setLast(results);
+  if (results.kind === 'results' && results.activities.length > 0 && results !== last) setLast(results);
   return results.kind === 'results' ? results : last;
 }
