@@ -4,7 +4,7 @@ import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { TRACK_CACHE } from './src/platform/offlineTracks.ts';
-import { pictureVariants } from './scripts/pictureVariants.mjs';
+import { findPictureVariants, pictureVariants } from './scripts/pictureVariants.mjs';
 
 const envPrefix = 'APP_';
 
@@ -134,6 +134,8 @@ export default defineConfig({
         sourcemap: false,
         // The shell, its fonts and pictures. Shipped tracks are cached after the first screen, not on install.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp}'],
+        // A JPEG with WebP copies is only the fallback of browsers that have no service worker either.
+        globIgnores: findPictureVariants('public'),
         navigateFallback: '/index.html',
         runtimeCaching: [
           {

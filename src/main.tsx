@@ -49,6 +49,7 @@ const crashReporter = earlyCrashReporter({
   load: () => import('./platform/crashReporter').then((m) => m.sentryCrashReporter),
   whenIdle: whenPageIdle,
   events: window,
+  console,
 });
 const report = (error: unknown) => void crashReporter.captureException(error);
 const routeTracker = new RouteTracker();

@@ -14,6 +14,14 @@ function createSdk(log: string[]): CrashReporter {
 function createEarly({ failLoads = 0 } = {}) {
   const log: string[] = [];
   const events = new EventTarget();
+  const printed: string[] = [];
+  const fakeConsole = Object.fromEntries(
+    (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => [
+      level,
+      (...args: unknown[]) => void printed.push(`${level}: ${args.join(' ')}`),
+    ]),
+  ) as Pick<Console, 'log' | 'info' | 'warn' | 'error' | 'debug'>;
+  const originalLog = fakeConsole.log;
   const idle: (() => void)[] = [];
   let loads = 0;
   const reporter = earlyCrashReporter({
@@ -24,6 +32,7 @@ function createEarly({ failLoads = 0 } = {}) {
     },
     whenIdle: (fn) => void idle.push(fn),
     events,
+    console: fakeConsole,
   });
   const runIdle = async () => {
     idle.splice(0).forEach((fn) => fn());
@@ -31,7 +40,7 @@ function createEarly({ failLoads = 0 } = {}) {
   };
   const throwUncaught = (message: string) =>
     events.dispatchEvent(Object.assign(new Event('error'), { error: new Error(message), message }));
-  return { reporter, log, events, runIdle, throwUncaught, loads: () => loads };
+  return { reporter, log, events, runIdle, throwUncaught, loads: () => loads, fakeConsole, printed, originalLog };
 }
 
 describe('earlyCrashReporter', () => {
@@ -59,6 +68,16 @@ describe('earlyCrashReporter', () => {
     throwUncaught('after load');
     reporter.addBreadcrumb('navigation', 'pop /a');
     expect(log).toEqual(['crumb navigation pop /a']);
+  });
+
+  it('keeps console lines as breadcrumbs until the SDK, which records them itself, has loaded', async () => {
+    const { reporter, log, runIdle, fakeConsole, printed, originalLog } = createEarly();
+    fakeConsole.warn('careful', 42);
+    expect(printed).toEqual(['warn: careful 42']);
+    await reporter.init({ dsn: 'http://k@h/1', release: 'r1' });
+    await runIdle();
+    expect(log).toEqual(['init r1', 'crumb console careful 42']);
+    expect(fakeConsole.log).toBe(originalLog);
   });
 
   it('catches unhandled rejections before the SDK is there', async () => {

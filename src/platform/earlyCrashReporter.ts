@@ -7,9 +7,14 @@ export interface EarlyCrashReporterDeps {
   readonly whenIdle: (start: () => void) => void;
   /** Where uncaught errors and rejections surface until the SDK's own handlers take over. */
   readonly events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+  /** Its lines become breadcrumbs until the SDK, which records them itself, has loaded. */
+  readonly console?: Pick<Console, ConsoleLevel>;
   /** Oldest calls are dropped beyond this many. */
   readonly maxQueued?: number;
 }
+
+type ConsoleLevel = 'log' | 'info' | 'warn' | 'error' | 'debug';
+const CONSOLE_LEVELS: readonly ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug'];
 
 type Call = (client: CrashReporter) => unknown;
 
@@ -44,6 +49,9 @@ export function earlyCrashReporter(deps: EarlyCrashReporterDeps): CrashReporter 
   const onRejection = (e: Event) => void capture((e as PromiseRejectionEvent).reason);
   deps.events.addEventListener('error', onError);
   deps.events.addEventListener('unhandledrejection', onRejection);
+  const restoreConsole = recordConsole(deps.console, (level, message) =>
+    enqueue((c) => c.addBreadcrumb('console', message, { level })),
+  );
 
   const start = () => {
     loading = true;
@@ -51,6 +59,8 @@ export function earlyCrashReporter(deps: EarlyCrashReporterDeps): CrashReporter 
       deps
         .load()
         .then(async (loaded) => {
+          // Its own console recording wraps the console as it finds it, so ours goes first.
+          restoreConsole();
           await loaded.init(options!);
           // The SDK installs its own handlers with its init; ours would report each error twice.
           deps.events.removeEventListener('error', onError);
@@ -79,5 +89,26 @@ export function earlyCrashReporter(deps: EarlyCrashReporterDeps): CrashReporter 
       if (client) client.addBreadcrumb(category, message, data);
       else enqueue((c) => c.addBreadcrumb(category, message, data));
     },
+  };
+}
+
+/** Passes every console line on, and tells `record` of it; returns what puts the console back as it was. */
+function recordConsole(
+  target: Pick<Console, ConsoleLevel> | undefined,
+  record: (level: ConsoleLevel, message: string) => void,
+): () => void {
+  if (!target) return () => {};
+  const originals = CONSOLE_LEVELS.map((level) => [level, target[level]] as const);
+  for (const [level, original] of originals) {
+    target[level] = (...args: unknown[]) => {
+      record(level, args.map(String).join(' '));
+      original.apply(target, args);
+    };
+  }
+  let restored = false;
+  return () => {
+    if (restored) return;
+    restored = true;
+    for (const [level, original] of originals) target[level] = original;
   };
 }

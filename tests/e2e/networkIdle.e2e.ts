@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { defaultAnswer } from '../../server/publisherHost.mjs';
 import { APP_URL, eventually, newContext, withBrowser } from './harness';
 
 withBrowser();
@@ -6,6 +7,11 @@ withBrowser();
 describe('network idle', () => {
   it('is reached within 5 s of a load, after the crash-report session has been sent', async () => {
     const context = await newContext({ noticeSeen: true });
+    // Pings are answered here, as the host answers them by default: the shared host may be holding its answers
+    // back for another journey's fault.
+    await context.route('**/v3/ping/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(defaultAnswer) }),
+    );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const open = new Map<string, string>();
