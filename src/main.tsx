@@ -44,10 +44,17 @@ const config = buildAppConfig(generatedApp, {
 });
 silenceDebugLog();
 
-// Errors are caught from here on; the SDK itself loads once the first screen is up.
+// What the first screen does not need waits until the app owns that screen and the page is idle; a start-up
+// that never gets there still lets the crash-report SDK load, so that its failure is reported.
+let firstScreenOwned = () => {};
+const owned = new Promise<void>((resolve) => (firstScreenOwned = resolve));
+setTimeout(firstScreenOwned, 10_000);
+const afterFirstScreen = (fn: () => void) => void owned.then(() => whenPageIdle(fn));
+
+// Errors are caught from here on; the SDK itself loads after the first screen.
 const crashReporter = earlyCrashReporter({
   load: () => import('./platform/crashReporter').then((m) => m.sentryCrashReporter),
-  whenIdle: whenPageIdle,
+  whenIdle: afterFirstScreen,
   events: window,
   console,
 });
@@ -139,14 +146,16 @@ startApp({
   attachUi: () => {
     routeTracker.setCurrentRoute(config.initialRoute);
     // The first screen drawn at build time is the initial route's; a deep link opens over it once hydrated.
-    attachRoot(document.getElementById('root')!, <AppRoot services={services} />, () => stack.openInitialDeepLink());
+    attachRoot(document.getElementById('root')!, <AppRoot services={services} />, () => {
+      stack.openInitialDeepLink();
+      firstScreenOwned();
+    });
   },
   reportUncaught: report,
 }).catch(report);
 
-// Once the first screen is idle: the player's code, so that a first tap on a card has nothing to fetch, then the
-// shipped tracks for offline use.
-whenPageIdle(() => {
+// The player's code, so that a first tap on a card has nothing to fetch, then the shipped tracks for offline use.
+afterFirstScreen(() => {
   void import('./screens/player/PlayerScreen').catch(() => {});
   void import('./audio/audioServices').catch(() => {});
   void keepTracksOffline(shippedTrackUrls(config, import.meta.env.BASE_URL));
