@@ -4,6 +4,7 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/lato/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import { AnalyticsConsentInterceptor } from './app/analyticsConsentInterceptor';
+import { openUrl } from './app/openUrl';
 import type { AppServices } from './app/appServices';
 import type { AudioServices } from './audio/audioServices';
 import { generatedApp } from './app/generated/vornixApp';
@@ -16,6 +17,7 @@ import { buildRouteTable } from './app/routeTable';
 import { RouteTracker } from './app/routeTracker';
 import { startApp } from './app/startup';
 import { TestAdsSdk } from './platform/ads/testAdsSdk';
+import { createTestAdViews, TestInterstitialHost } from './platform/ads/testAdViews';
 import { systemClock } from './platform/clock';
 import { sentryCrashReporter } from './platform/crashReporter';
 import { webDevice, webTrackingRequest } from './platform/device';
@@ -72,6 +74,10 @@ function loadAudio(): Promise<AudioServices> {
   return audio;
 }
 
+const analytics = new AnalyticsSlot();
+const banners = new BannerRegistry(adsSdk, adsSdkState, debugLog);
+const natives = new NativeAdRegistry();
+
 const services: AppServices = {
   config,
   stack,
@@ -84,11 +90,20 @@ const services: AppServices = {
   device: webDevice,
   loadAudio,
   afterNextFrame,
+  ads: { sdk: adsSdk, sdkState: adsSdkState, banners, natives, views: createTestAdViews(adsSdk) },
 };
 
-const analytics = new AnalyticsSlot();
-const banners = new BannerRegistry(adsSdk, adsSdkState, debugLog);
-const natives = new NativeAdRegistry();
+// The interstitials' full-screen layer, in a root of its own over the app, mounted once the first frame is drawn.
+function attachAdLayer() {
+  const host = document.body.appendChild(document.createElement('div'));
+  createRoot(host).render(
+    <TestInterstitialHost
+      sdk={adsSdk}
+      pushOverlay={(onBack) => stack.pushOverlay(onBack)}
+      onOpen={(url) => void openUrl(url, { urlOpener: webUrlOpener, crashReporter }).catch(() => {})}
+    />,
+  );
+}
 
 const startAds = () =>
   initAds({
@@ -125,6 +140,7 @@ startApp({
     routeTracker.setCurrentRoute(config.initialRoute);
     stack.openInitialDeepLink();
     createRoot(document.getElementById('root')!).render(<AppRoot services={services} />);
+    afterNextFrame(attachAdLayer);
   },
   reportUncaught: report,
 }).catch(report);

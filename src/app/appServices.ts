@@ -10,6 +10,7 @@ import type { CrashReporter } from '../platform/crashReporter';
 import type { DeviceInfo } from '../platform/device';
 import type { AudioServices } from '../audio/audioServices';
 import type { RingtoneSetter } from '../services/ringtone/ringtoneSetter';
+import type { AdServices } from '../services/ads/adServices';
 
 /** The process-wide single instances, created once by the composition root and handed down through context. */
 export interface AppServices {
@@ -28,6 +29,8 @@ export interface AppServices {
   readonly audio?: AudioServices;
   /** The device's ringtone setter; the web one when absent. */
   readonly ringtone?: RingtoneSetter;
+  /** Banners and native ads; without them bars stay empty and native cards show their picture only. */
+  readonly ads?: AdServices;
   /** Runs a callback once after the next frame has been painted. */
   readonly afterNextFrame: (fn: () => void) => void;
   /** Told after the first frame of each screen (the rate prompt checks here). */

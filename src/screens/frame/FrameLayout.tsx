@@ -14,6 +14,7 @@ import { SearchBar } from '../search/SearchBar';
 import type { ResultRows } from '../search/SearchResultsView';
 import { ABOUT_ROUTE } from './aboutRoute';
 import { coverImage } from './assetUrl';
+import { BannerBar } from './BannerBar';
 import type { FrameAction } from './frameActions';
 import { SearchableBody } from './SearchableBody';
 import { TitleBar, type Leading } from './TitleBar';
@@ -125,7 +126,7 @@ export function FrameLayout({
             onOpen={openFromResults}
           />
         </Box>
-        {activity.showBanner && <Box data-testid="banner-slot" sx={{ flexShrink: 0 }} />}
+        {activity.showBanner && <BannerBar activity={activity} />}
         {activity.navigationKind === 'drawer' && drawerUsed && (
           <Suspense fallback={drawerOpen && isTop ? <LoadingBackdrop dim onTap={() => setDrawerOpen(false)} /> : null}>
             <AppDrawerSheet open={drawerOpen && isTop} screenTheme={theme} onClose={() => setDrawerOpen(false)} />
