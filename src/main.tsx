@@ -93,7 +93,7 @@ const services: AppServices = {
   ads: { sdk: adsSdk, sdkState: adsSdkState, banners, natives, views: createTestAdViews(adsSdk) },
 };
 
-// The interstitials' full-screen layer, in a root of its own over the app, mounted once the first frame is drawn.
+// The interstitials' full-screen layer, in a root of its own over the app.
 function attachAdLayer() {
   const host = document.body.appendChild(document.createElement('div'));
   createRoot(host).render(
@@ -140,7 +140,7 @@ startApp({
     routeTracker.setCurrentRoute(config.initialRoute);
     stack.openInitialDeepLink();
     createRoot(document.getElementById('root')!).render(<AppRoot services={services} />);
-    afterNextFrame(attachAdLayer);
+    attachAdLayer();
   },
   reportUncaught: report,
 }).catch(report);

@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import { Box, Button, Dialog, Typography } from '@mui/material';
-import { useHolderState } from '../../lib/useHolderState';
-import type { TestAdsSdk, TestInterstitial } from './testAdsSdk';
+import type { TestInterstitial } from './testAdsSdk';
 import { TestAdLabel } from './TestAdCreatives';
 
 const visuallyHidden = {
@@ -13,29 +12,15 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-export interface TestInterstitialLayerProps {
-  readonly sdk: TestAdsSdk;
+export interface TestInterstitialProps {
+  readonly ad: TestInterstitial;
   /** Makes the open ad an unnamed history entry: back calls `onBack`; `close` removes the entry. */
   readonly pushOverlay: (onBack: () => void) => { close(): void };
   readonly onOpen: (url: string) => void;
 }
 
-/** The full-screen layer the SDK shows its interstitials in; closing it is "dismissed". */
-export function TestInterstitialLayer({ sdk, pushOverlay, onOpen }: TestInterstitialLayerProps) {
-  const { ad } = useHolderState(sdk.showing);
-  useEffect(() => sdk.attachLayer(), [sdk]);
-  return ad ? <Interstitial key={ad.id} ad={ad} pushOverlay={pushOverlay} onOpen={onOpen} /> : null;
-}
-
-function Interstitial({
-  ad,
-  pushOverlay,
-  onOpen,
-}: {
-  ad: TestInterstitial;
-  pushOverlay: TestInterstitialLayerProps['pushOverlay'];
-  onOpen: (url: string) => void;
-}) {
+/** One interstitial, full screen over the app; closing it is "dismissed". */
+export function TestInterstitialView({ ad, pushOverlay, onOpen }: TestInterstitialProps) {
   const { creative } = ad;
   const byBack = useRef(false);
   const nameId = useId();

@@ -17,7 +17,7 @@ describe('bannerFor', () => {
     const fake = createFakeAdsSdk();
     const registry = new BannerRegistry(fake.sdk, { ready }, () => {});
     registry.units.push(...units.map((u) => new BannerAdUnit(u)));
-    expect(registry.bannerFor({ ...playlist, ...activity })).toBeUndefined();
+    expect(registry.bannerFor({ ...playlist, ...activity } as Activity)).toBeUndefined();
     expect(fake.banners).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { buildAppConfig } from '../../app/recordBuilders';
 import { DrivenClock } from '../../platform/drivenClock';
 import type { AnalyticsService } from '../analytics/analyticsService';
 import { AnalyticsSlot } from '../analytics/analyticsSlot';
-import { createFakeAdsSdk } from './__fixtures__/fakeAdsSdk';
+import { createFakeAdsSdk, type FakeInterstitial } from './__fixtures__/fakeAdsSdk';
 import { InterstitialAdUnit, InterstitialManager } from './interstitialManager';
 
 const playlist = buildAppConfig(generatedApp).activityEntries[0].activity;
@@ -69,7 +69,7 @@ describe('showBeforeNavigation', () => {
     expect(h.open(withKeys([]))).toBe(false);
     expect(h.open()).toBe(true);
     h.fake.loads.length = 0;
-    h.manager.units[0].ad!.callbacks!.onDismissed();
+    (h.manager.units[0].ad as FakeInterstitial).callbacks!.onDismissed();
     h.fake.loadOk();
     h.clock.advance(60_000);
     expect(h.open()).toBe(false);
@@ -106,8 +106,8 @@ describe('showBeforeNavigation', () => {
     a.callbacks!.onDismissed();
     const a2 = h.fake.loadOk();
     expect(h.open()).toBe(true);
-    expect(h.manager.units[1].ad!.shown).toBe(1);
-    h.manager.units[1].ad!.callbacks!.onDismissed();
+    expect((h.manager.units[1].ad as FakeInterstitial).shown).toBe(1);
+    (h.manager.units[1].ad as FakeInterstitial).callbacks!.onDismissed();
     h.fake.loadFail(); // B fails to load again; only A is loaded
     expect(h.open()).toBe(true);
     expect(a2.shown).toBe(1);
