@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { cloneElement, useEffect, useId, useRef, type ReactElement, type Ref } from 'react';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import type { TestInterstitial } from './testAdsSdk';
 import { TestAdLabel } from './TestAdCreatives';
@@ -11,6 +11,21 @@ const visuallyHidden = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 } as const;
+
+/**
+ * Shown at once, as a full-screen ad is: no fade, and no forced layout of the page below to start one. The
+ * focus trap's ref goes on to the dialog's container.
+ */
+function NoTransition({ children, ref }: { children: ReactElement<{ ref?: Ref<unknown> }>; ref?: Ref<unknown> }) {
+  const own = children.props.ref;
+  const both = (node: unknown) => {
+    for (const r of [own, ref]) {
+      if (typeof r === 'function') r(node);
+      else if (r) (r as { current: unknown }).current = node;
+    }
+  };
+  return cloneElement(children, { ref: both });
+}
 
 export interface TestInterstitialProps {
   readonly ad: TestInterstitial;
@@ -34,7 +49,7 @@ export function TestInterstitialView({ ad, pushOverlay, onOpen }: TestInterstiti
     };
   }, [ad, pushOverlay]);
   return (
-    <Dialog open fullScreen aria-labelledby={nameId} onClose={() => ad.closed()}>
+    <Dialog open fullScreen slots={{ transition: NoTransition }} aria-labelledby={nameId} onClose={() => ad.closed()}>
       <Box component="h2" id={nameId} sx={visuallyHidden}>
         Advertisement
       </Box>

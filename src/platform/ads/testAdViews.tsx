@@ -37,6 +37,11 @@ export function TestInterstitialHost({ sdk, ...props }: LayerProps & { sdk: Test
   const { ad } = useHolderState(sdk.showing);
   const [View, setView] = useState<ComponentType<TestInterstitialProps> | null>(null);
   useEffect(() => sdk.attachLayer(), [sdk]);
+  // Fetched while the app is idle after start, so the first ad need not wait for its code.
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 500));
+    idle(() => void loadLayer().catch(() => {}));
+  }, []);
   useEffect(() => {
     if (!ad || View) return;
     let live = true;
