@@ -4,7 +4,6 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/lato/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import { AnalyticsConsentInterceptor } from './app/analyticsConsentInterceptor';
-import { openUrl } from './app/openUrl';
 import type { AppServices } from './app/appServices';
 import type { AudioServices } from './audio/audioServices';
 import { generatedApp } from './app/generated/vornixApp';
@@ -30,6 +29,8 @@ import { webLifecycle } from './platform/lifecycle';
 import { consoleLog, debugLog, silenceDebugLog } from './platform/logs';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
+import { openUrlReported } from './app/openUrl';
+import { RatePrompt } from './services/rate/ratePrompt';
 import { AppRoot } from './screens/AppRoot';
 import { AnalyticsService } from './services/analytics/analyticsService';
 import { AnalyticsSlot } from './services/analytics/analyticsSlot';
@@ -78,6 +79,13 @@ const analytics = new AnalyticsSlot();
 const banners = new BannerRegistry(adsSdk, adsSdkState, debugLog);
 const natives = new NativeAdRegistry();
 
+const ratePrompt = new RatePrompt({
+  preferences: webPreferences,
+  clock: systemClock,
+  openUrl: (address) => openUrlReported(address, { urlOpener: webUrlOpener, crashReporter }),
+  onError: report,
+});
+
 const services: AppServices = {
   config,
   stack,
@@ -91,6 +99,8 @@ const services: AppServices = {
   loadAudio,
   afterNextFrame,
   ads: { sdk: adsSdk, sdkState: adsSdkState, banners, natives, views: createTestAdViews(adsSdk) },
+  onScreenShown: () => ratePrompt.check(),
+  ratePrompt,
 };
 
 // The interstitials' full-screen layer, in a root of its own over the app.
@@ -100,7 +110,7 @@ function attachAdLayer() {
     <TestInterstitialHost
       sdk={adsSdk}
       pushOverlay={(onBack) => stack.pushOverlay(onBack)}
-      onOpen={(url) => void openUrl(url, { urlOpener: webUrlOpener, crashReporter }).catch(() => {})}
+      onOpen={(url) => openUrlReported(url, { urlOpener: webUrlOpener, crashReporter })}
     />,
   );
 }

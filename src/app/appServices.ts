@@ -11,6 +11,7 @@ import type { DeviceInfo } from '../platform/device';
 import type { AudioServices } from '../audio/audioServices';
 import type { RingtoneSetter } from '../services/ringtone/ringtoneSetter';
 import type { AdServices } from '../services/ads/adServices';
+import type { RatePrompt } from '../services/rate/ratePrompt';
 
 /** The process-wide single instances, created once by the composition root and handed down through context. */
 export interface AppServices {
@@ -35,4 +36,6 @@ export interface AppServices {
   readonly afterNextFrame: (fn: () => void) => void;
   /** Told after the first frame of each screen (the rate prompt checks here). */
   readonly onScreenShown?: (activity: Activity) => void;
+  /** The app-wide rate prompt; the app root starts it. None in screen tests. */
+  readonly ratePrompt?: RatePrompt;
 }

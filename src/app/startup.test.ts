@@ -104,13 +104,13 @@ describe('the first-launch notice', () => {
   async function launch(prefs: ReturnType<typeof memoryPreferences>) {
     const frames: (() => void)[] = [];
     const showDialog = vi.fn(async () => {});
-    await showLaunchNoticeOnce({
+    const scheduled = await showLaunchNoticeOnce({
       preferences: async () => prefs,
       afterNextFrame: (f) => frames.push(f),
       showDialog,
       onError: () => {},
     });
-    return { frames, showDialog };
+    return { frames, showDialog, scheduled };
   }
 
   it('is scheduled once, with the flag written before it is shown', async () => {
@@ -122,6 +122,8 @@ describe('the first-launch notice', () => {
     expect(first.showDialog).toHaveBeenCalledOnce();
     const second = await launch(prefs);
     expect(second.frames).toEqual([]);
+    // The answer tells the rest of the launch whether the listener is being asked something already.
+    expect([first.scheduled, second.scheduled]).toEqual([true, false]);
   });
 
   it('treats a value of another type as unset', async () => {
