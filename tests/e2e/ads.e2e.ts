@@ -87,6 +87,18 @@ describe('interstitials', () => {
     await eventually(() => pathOf(page).startsWith('/dashboard_'), 10_000, 'back on the dashboard');
   });
 
+  it('let the playlist open when the creative cannot be drawn (its picture fails)', async () => {
+    const { context, page, events, go } = await openApp();
+    await context.route('**/ads/media/**', (route) => route.fulfill({ status: 404, body: '' }));
+    const loaded = interstitialLoaded(page);
+    await go();
+    await loaded;
+    await dashboard(page).getByRole('button', { name: 'Playlist 02' }).click();
+    await eventually(() => pathOf(page) === playlistRoute('Playlist 02'), 10_000, 'the playlist');
+    await expect.poll(() => adDialog(page).count()).toBe(0);
+    expect(events).toEqual([]);
+  });
+
   it('stay away while the ping answer switches them off', async () => {
     await publisher.setAnswer({ isEnabled: false, interstitialDelay: 120000 });
     try {
