@@ -1,11 +1,11 @@
 import { useEffect, type CSSProperties } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
-import StarIcon from '@mui/icons-material/Star';
 import { useHolderState } from '../../lib/useHolderState';
 import type { BannerAd } from './adsSdk';
 import type { NativeAdViewProps } from './adViews';
 import type { Creative } from './creative';
 import type { TestAdsSdk } from './testAdsSdk';
+
+// Plain elements and inline styles: three native ads arriving together must not cost the dashboard a frame.
 
 /** "#" + ARGB hexadecimal without leading zeros, as the option map writes colours, to CSS. */
 export function cssOfColorText(text: unknown, fallback = 'inherit'): string {
@@ -33,18 +33,24 @@ function textCss(style: unknown): CSSProperties {
 }
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 };
+const plainButton: CSSProperties = { font: 'inherit', border: 0, cursor: 'pointer', margin: 0 };
+const labelCss: CSSProperties = {
+  padding: '0 4px',
+  borderRadius: 4,
+  fontSize: 10,
+  fontWeight: 700,
+  lineHeight: 1.5,
+  flexShrink: 0,
+  background: '#ffcc66',
+  color: '#000',
+};
 
 export function TestAdLabel({ style }: { style?: CSSProperties }) {
-  return (
-    <Box
-      component="span"
-      sx={{ px: 0.5, borderRadius: 0.5, fontSize: 10, fontWeight: 700, lineHeight: 1.5, flexShrink: 0 }}
-      style={{ backgroundColor: '#ffcc66', color: '#000', ...style }}
-    >
-      Test ad
-    </Box>
-  );
+  return <span style={{ ...labelCss, ...style }}>Test ad</span>;
 }
+
+type TestBanner = NonNullable<ReturnType<TestAdsSdk['bannerView']>>;
 
 /** The 320 × 50 banner: picture, headline and call to action on one line. */
 export function TestBannerCreative({
@@ -57,61 +63,61 @@ export function TestBannerCreative({
   onOpen: (url: string) => void;
 }) {
   const banner = sdk.bannerView(ad);
-  if (!banner) return null;
-  return <BannerBody banner={banner} onOpen={onOpen} />;
+  return banner ? <BannerBody banner={banner} onOpen={onOpen} /> : null;
 }
 
-function BannerBody({
-  banner,
-  onOpen,
-}: {
-  banner: NonNullable<ReturnType<TestAdsSdk['bannerView']>>;
-  onOpen: (url: string) => void;
-}) {
+function BannerBody({ banner, onOpen }: { banner: TestBanner; onOpen: (url: string) => void }) {
   const { creative } = useHolderState(banner.view);
   useEffect(() => {
     if (creative) banner.drawn();
   }, [banner, creative]);
   if (!creative) return null;
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-ad="banner"
       aria-label={`Test ad: ${creative.headline}`}
       onClick={() => onOpen(creative.clickUrl)}
-      sx={{
+      style={{
+        ...plainButton,
         width: 320,
         height: 50,
         display: 'flex',
         alignItems: 'center',
-        gap: 1,
-        pr: 1,
-        bgcolor: '#fafafa',
+        gap: 8,
+        padding: '0 8px 0 0',
+        background: '#fafafa',
         color: '#202124',
         textAlign: 'left',
         border: '1px solid #dadce0',
+        fontFamily: 'Roboto, sans-serif',
       }}
     >
       <img src={creative.image} alt="" width={48} height={48} style={{ objectFit: 'cover', flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={row}>
           <TestAdLabel />
-          <Box component="span" sx={{ fontSize: 13, fontWeight: 700 }} style={oneLine}>
-            {creative.headline}
-          </Box>
-        </Box>
-        <Box sx={{ fontSize: 11, color: '#5f6368' }} style={oneLine}>
-          {creative.advertiser}
-        </Box>
-      </Box>
-      <Box
-        component="span"
-        sx={{ px: 1.25, py: 0.5, borderRadius: 1, bgcolor: '#1a73e8', color: '#fff', fontSize: 12, fontWeight: 700 }}
+          <span style={{ ...oneLine, fontSize: 13, fontWeight: 700 }}>{creative.headline}</span>
+        </span>
+        <span style={{ ...oneLine, display: 'block', fontSize: 11, color: '#5f6368' }}>{creative.advertiser}</span>
+      </span>
+      <span
+        style={{
+          padding: '4px 10px',
+          borderRadius: 4,
+          background: '#1a73e8',
+          color: '#fff',
+          fontSize: 12,
+          fontWeight: 700,
+        }}
       >
         {creative.callToAction}
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
+
+type TestNativeView = NonNullable<ReturnType<TestAdsSdk['nativeController']>>['view'];
 
 /** The "full" native layout: label and headline, advertiser and rating, the media picture, body, call to action. */
 export function TestNativeCreative({
@@ -130,13 +136,12 @@ function NativeBody({
   options,
   onOpen,
 }: {
-  view: NonNullable<ReturnType<TestAdsSdk['nativeController']>>['view'];
+  view: TestNativeView;
   options: Record<string, unknown>;
   onOpen: (url: string) => void;
 }) {
   const { creative } = useHolderState(view);
-  if (!creative) return null;
-  return <NativeLayout creative={creative} options={options} onOpen={onOpen} />;
+  return creative ? <NativeLayout creative={creative} options={options} onOpen={onOpen} /> : null;
 }
 
 function NativeLayout({
@@ -148,67 +153,60 @@ function NativeLayout({
   options: Record<string, unknown>;
   onOpen: (url: string) => void;
 }) {
-  const cta = textCss(options.callToActionStyle);
   return (
-    <Box
+    <div
       data-ad="native"
       role="group"
       aria-label={`Test ad: ${creative.headline}`}
       // The view takes every touch it receives: nothing under it reacts.
       onClick={(e) => e.stopPropagation()}
-      sx={{
+      style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        gap: 0.5,
-        p: 1,
+        gap: 4,
+        padding: 8,
         textShadow: '0 1px 2px rgba(0,0,0,0.8)',
+        fontFamily: 'Roboto, sans-serif',
+        backgroundColor: cssOfColorText(options.backgroundColor, 'transparent'),
       }}
-      style={{ backgroundColor: cssOfColorText(options.backgroundColor, 'transparent') }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+      <div style={row}>
         <TestAdLabel style={{ textShadow: 'none', ...textCss(options.adLabelTextStyle) }} />
-        <Typography
-          component="span"
-          sx={{ fontWeight: 700 }}
-          style={{ ...oneLine, ...textCss(options.headlineTextStyle) }}
-        >
-          {creative.headline}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-        <Typography component="span" style={{ ...oneLine, ...textCss(options.advertiserTextStyle) }}>
-          {creative.advertiser}
-        </Typography>
+        <span style={{ ...oneLine, fontWeight: 700, ...textCss(options.headlineTextStyle) }}>{creative.headline}</span>
+      </div>
+      <div style={row}>
+        <span style={{ ...oneLine, ...textCss(options.advertiserTextStyle) }}>{creative.advertiser}</span>
         {creative.rating !== undefined && (
-          <Box
-            component="span"
+          <span
             aria-label={`Rated ${creative.rating} of 5`}
-            sx={{ display: 'inline-flex', flexShrink: 0 }}
-            style={{ color: cssOfColorText(options.ratingColor) }}
+            style={{ flexShrink: 0, fontSize: 12, color: cssOfColorText(options.ratingColor) }}
           >
-            {Array.from({ length: Math.round(creative.rating) }, (_, i) => (
-              <StarIcon key={i} sx={{ fontSize: 12 }} />
-            ))}
-          </Box>
+            {'★'.repeat(Math.round(creative.rating))}
+          </span>
         )}
-      </Box>
+      </div>
       {options.showMediaContent !== false && (
-        <Box sx={{ flex: 1, minHeight: 0, borderRadius: 1, overflow: 'hidden' }}>
+        <div style={{ flex: 1, minHeight: 0, borderRadius: 4, overflow: 'hidden' }}>
           <img src={creative.image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-        </Box>
+        </div>
       )}
-      <Typography component="div" style={{ ...oneLine, ...textCss(options.bodyTextStyle) }}>
-        {creative.body}
-      </Typography>
-      <ButtonBase
+      <div style={{ ...oneLine, ...textCss(options.bodyTextStyle) }}>{creative.body}</div>
+      <button
+        type="button"
         onClick={() => onOpen(creative.clickUrl)}
-        sx={{ alignSelf: 'stretch', py: 0.5, borderRadius: 1, fontWeight: 700, textShadow: 'none' }}
-        style={cta}
+        style={{
+          ...plainButton,
+          padding: '4px 0',
+          borderRadius: 4,
+          fontWeight: 700,
+          textShadow: 'none',
+          ...textCss(options.callToActionStyle),
+        }}
       >
         {creative.callToAction}
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
 }
