@@ -83,6 +83,14 @@ export function TestInterstitialView({ ad, pushOverlay, onOpen }: TestInterstiti
   const byBack = useRef(false);
   const nameId = useId();
   useModal(root);
+  // Escape closes it wherever the focus is (Tab can leave the layer for the page's body).
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') ad.closed();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [ad]);
   useEffect(() => {
     const entry = pushOverlay(() => {
       byBack.current = true;
@@ -93,17 +101,7 @@ export function TestInterstitialView({ ad, pushOverlay, onOpen }: TestInterstiti
     };
   }, [ad, pushOverlay]);
   return (
-    <div
-      ref={root}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={nameId}
-      tabIndex={-1}
-      style={layer}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') ad.closed();
-      }}
-    >
+    <div ref={root} role="dialog" aria-modal="true" aria-labelledby={nameId} tabIndex={-1} style={layer}>
       <h2 id={nameId} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
         Advertisement
       </h2>
