@@ -87,6 +87,24 @@ describe('interstitials', () => {
     await eventually(() => pathOf(page).startsWith('/dashboard_'), 10_000, 'back on the dashboard');
   });
 
+  it('come before a playlist opened from the drawer too, which then opens over the dashboard', async () => {
+    const { page, go } = await openApp();
+    const loaded = interstitialLoaded(page);
+    await go();
+    await loaded;
+    await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'Playlist 04' })
+      .click();
+    await adDialog(page).waitFor();
+    await adDialog(page).getByRole('button', { name: 'Close ad' }).click();
+    await eventually(() => pathOf(page) === playlistRoute('Playlist 04'), 10_000, 'the playlist');
+    await page.goBack();
+    await eventually(() => pathOf(page).startsWith('/dashboard_'), 10_000, 'the dashboard below it');
+    expect(await page.getByRole('navigation', { name: 'Navigation menu' }).count()).toBe(0);
+  });
+
   it('let the playlist open when the creative cannot be drawn (its picture fails)', async () => {
     const { context, page, events, go } = await openApp();
     await context.route('**/ads/media/**', (route) => route.fulfill({ status: 404, body: '' }));
