@@ -74,16 +74,27 @@ async function longestFrameWhileNativesLoad(ctx) {
     try {
       await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
       await page.locator('[data-native-slot="spinner"]').first().waitFor();
+      // Frames over 50 ms are reported by the browser as long animation frames; shorter ones by frame gaps.
       const worst = await page.evaluate(
         () =>
           new Promise((resolve) => {
+            let long = 0;
+            const observer = new PerformanceObserver((list) => {
+              for (const entry of list.getEntries()) long = Math.max(long, entry.duration);
+            });
+            observer.observe({ type: 'long-animation-frame' });
             let last = performance.now();
-            let max = 0;
+            let gap = 0;
             const tick = (now) => {
-              max = Math.max(max, now - last);
+              gap = Math.max(gap, now - last);
               last = now;
               if (document.querySelectorAll('[data-native-slot="none"] [data-ad="native"] img').length >= 3) {
-                return resolve(max);
+                // One more frame, so the frame that drew the last ad has ended and been reported.
+                return requestAnimationFrame(() => {
+                  for (const entry of observer.takeRecords()) long = Math.max(long, entry.duration);
+                  observer.disconnect();
+                  resolve(long || gap);
+                });
               }
               requestAnimationFrame(tick);
             };
