@@ -35,6 +35,7 @@ export interface AudioServicesDeps {
 }
 
 export interface AudioServices {
+  /** The running handler; its `state$` tells what plays (current item, transport, playlist id). */
   readonly slot: ActiveHandlerSlot;
   readonly artwork: ArtworkExtractor;
   readonly startService: StartService;
@@ -56,7 +57,7 @@ export function createAudioServices(deps: AudioServicesDeps): AudioServices {
   let web: WebAudioPlatform | undefined;
   let platform = deps.platform;
   if (!platform) {
-    web = createWebAudioPlatform(baseUrl);
+    web = createWebAudioPlatform(baseUrl, deps.clock);
     platform = {
       createEngine: () => web!.createEngine<QueueItem>(),
       mediaService: web.mediaService,
@@ -66,15 +67,15 @@ export function createAudioServices(deps: AudioServicesDeps): AudioServices {
     };
   }
   const { createEngine, mediaService, temp, pictures, assets } = platform;
-  const slot = new ActiveHandlerSlot();
+  const slot = new ActiveHandlerSlot(deps.clock);
   const artwork = new ArtworkExtractor({ assets, pictures, temp, defaultPictureKey });
   const settings = backgroundServiceSettings();
-  const startService: StartService = (startIndex, items) => {
+  const startService: StartService = (startIndex, items, playlistId) => {
     // The first picture is read a second after playback starts; the worker can load meanwhile.
     pictures.warmUp?.();
     return mediaService.start(
       settings,
-      () => new PlaybackHandler({ engine: createEngine(), device: deps.device, items, startIndex }),
+      () => new PlaybackHandler({ engine: createEngine(), device: deps.device, items, startIndex, playlistId }),
     );
   };
   return {

@@ -1,5 +1,6 @@
 import type { AudioEngine } from './audioEngine';
 import { HtmlAudioEngine } from './audioEngineHtml';
+import { type Clock, systemClock } from './clock';
 import { AudioOutput } from './audioEngineOutput';
 import { WorkerPictureReader, startId3Worker } from './id3Worker';
 import { WebMediaService } from './mediaSession';
@@ -25,7 +26,11 @@ export interface WebAudioPlatform {
  * first tap anywhere on `gestureTarget`), engines over it, the Media Session, object-URL files
  * and the ID3 worker.
  */
-export function createWebAudioPlatform(baseUrl: string, gestureTarget: EventTarget = document): WebAudioPlatform {
+export function createWebAudioPlatform(
+  baseUrl: string,
+  clock: Clock = systemClock,
+  gestureTarget: EventTarget = document,
+): WebAudioPlatform {
   const element = document.createElement('audio');
   const output = new AudioOutput(element);
   output.unlockOnFirstGesture(gestureTarget);
@@ -38,7 +43,7 @@ export function createWebAudioPlatform(baseUrl: string, gestureTarget: EventTarg
   });
   return {
     output,
-    createEngine: <Tag>() => new HtmlAudioEngine<Tag>(output, (uri) => assetAddress(uri, baseUrl)),
+    createEngine: <Tag>() => new HtmlAudioEngine<Tag>(output, (uri) => assetAddress(uri, baseUrl), { clock }),
     mediaService,
     temp,
     pictures: new WorkerPictureReader(startId3Worker),

@@ -44,7 +44,7 @@ function createTarget() {
     transport$,
     duration$,
     ops,
-    target: { currentItem$: item$, transportState$: transport$, engine: { duration$ }, ...ops },
+    target: { currentItem$: item$, transportState$: transport$, duration$, ...ops },
   };
 }
 

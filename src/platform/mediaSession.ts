@@ -38,7 +38,7 @@ export interface SessionTransport {
 export interface SessionTarget {
   readonly currentItem$: Observable<SessionItem | undefined>;
   readonly transportState$: Observable<SessionTransport>;
-  readonly engine: { readonly duration$: Observable<number | undefined> };
+  readonly duration$: Observable<number | undefined>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -129,7 +129,7 @@ export class WebMediaService {
       }),
     );
     sub.add(
-      target.engine.duration$.subscribe((d) => {
+      target.duration$.subscribe((d) => {
         duration = d;
         updatePosition();
       }),

@@ -31,6 +31,7 @@ class FakeController extends StateHolder<PlayerState> {
   });
   readonly close = vi.fn(() => this.dispose());
   readonly playPressed = vi.fn(async () => {});
+  readonly sleepTimer = new StateHolder({ remainingMs: 0, running: false });
 
   constructor() {
     super(initialPlayerState, playerStatesEqual);

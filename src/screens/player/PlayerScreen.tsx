@@ -5,7 +5,6 @@ import type { ColorScheme } from '../../app/theme';
 import type { PlayerController } from '../../audio/playerController';
 import { useHolderState } from '../../lib/useHolderState';
 import { developerLog } from '../../platform/logs';
-import type { Clock } from '../../platform/clock';
 import { webRingtoneComponent, webStoragePermission } from '../../platform/ringtone';
 import type { _RingtoneKind } from '../../services/ringtone/ringtoneKind';
 import { RingtoneSetter } from '../../services/ringtone/ringtoneSetter';
@@ -33,9 +32,11 @@ function playerActions(controller: PlayerController, activity: AudioPlayerActivi
     setSpeed: (speed) => controller.setSpeed(speed),
     playQueueItem: (index) => void controller.skipToQueueItem(index).then(() => controller.play()),
     selectTrack: (index) => controller.selectTrack(index),
-    skipToNext: () => void controller.currentHandler()?.skipToNext(),
-    skipToPrevious: () => void controller.currentHandler()?.skipToPrevious(),
-    setRepeatMode: (mode) => void controller.currentHandler()?.setRepeatMode(mode),
+    skipToNext: () => void controller.skipToNext(),
+    skipToPrevious: () => void controller.skipToPrevious(),
+    setRepeatMode: (mode) => void controller.setRepeatMode(mode),
+    startSleepTimer: (ms) => controller.startSleepTimer(ms),
+    cancelSleepTimer: () => controller.cancelSleepTimer(),
   };
 }
 
@@ -78,13 +79,7 @@ export function PlayerScreen({ activity, isTop }: { activity: AudioPlayerActivit
   // The frame stays still while the body follows every position of the player.
   return (
     <ActivityScaffold activity={activity} leadingActions={leadingActions} isTop={isTop}>
-      <PlayerBody
-        controller={controller}
-        activity={activity}
-        colorScheme={colorScheme}
-        snackBar={snackBar}
-        clock={services.clock}
-      />
+      <PlayerBody controller={controller} activity={activity} colorScheme={colorScheme} snackBar={snackBar} />
       {setAs.popup}
     </ActivityScaffold>
   );
@@ -95,13 +90,18 @@ interface BodyProps {
   readonly activity: AudioPlayerActivity;
   readonly colorScheme: ColorScheme;
   readonly snackBar: SnackBarHolder;
-  readonly clock: Clock;
 }
 
-const PlayerBody = memo(function PlayerBody({ controller, activity, colorScheme, snackBar, clock }: BodyProps) {
+const PlayerBody = memo(function PlayerBody({ controller, activity, colorScheme, snackBar }: BodyProps) {
   const state = useHolderState(controller);
   const actions = useMemo(() => playerActions(controller, activity), [controller, activity]);
   return (
-    <PlayerScreenView state={state} actions={actions} clock={clock} colorScheme={colorScheme} snackBar={snackBar} />
+    <PlayerScreenView
+      state={state}
+      actions={actions}
+      sleepTimer={controller.sleepTimer}
+      colorScheme={colorScheme}
+      snackBar={snackBar}
+    />
   );
 });
