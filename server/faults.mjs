@@ -97,6 +97,10 @@ export function createFaultList(setTimer) {
       if (fault.left <= 0) remove(fault);
       return fault;
     },
+    /** Removes the faults of `scope`, or all of them. */
+    heal(scope) {
+      faults = scope === undefined ? [] : faults.filter((f) => f.scope !== scope);
+    },
     clear() {
       faults = [];
       for (const cancel of endings) cancel();

@@ -146,6 +146,12 @@ export function startPublisherHost({
         faults.add(result.fault);
         return sendJson(res, 200, result.fault);
       }
+      case 'POST /__control/heal': {
+        // Ends the faults of one scope (every fault without a scope given): the host is back.
+        const { scope } = await readJsonBody(req);
+        faults.heal(typeof scope === 'string' ? scope : undefined);
+        return sendJson(res, 200, {});
+      }
       case 'PUT /__control/answer':
         currentAnswer = await readJsonBody(req);
         return sendJson(res, 200, currentAnswer);
@@ -208,6 +214,9 @@ export function startPublisherHost({
       status: null,
       time: new Date().toISOString(),
     };
+    // Journeys find their own requests by the fault scope they send.
+    const scope = req.headers[scopeHeader];
+    if (typeof scope === 'string') entry.scope = scope;
     if (!isControl) requests.push(entry);
     let logged = false;
     const finish = () => {
@@ -256,6 +265,7 @@ export function startPublisherHost({
           new Promise((resolveClose) => {
             for (const cancel of pendingDelays) cancel();
             pendingDelays.clear();
+            faults.clear();
             server.close(() => resolveClose());
             server.closeAllConnections();
           }),

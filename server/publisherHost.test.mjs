@@ -270,6 +270,14 @@ describe('faults', () => {
     expect(resumed).toMatchObject({ status: 206, complete: true, body: clip.subarray(50) });
   });
 
+  it('heal ends the faults of one scope and leaves the others', async () => {
+    await postJson('/__control/fault', { match: 'file_1', status: 503, scope: 'a' });
+    await postJson('/__control/fault', { match: 'file_1', status: 502, scope: 'b' });
+    await postJson('/__control/heal', { scope: 'a' });
+    expect((await readAll('/media/list/file_1.mp3', { 'x-fault-scope': 'a' })).status).toBe(200);
+    expect((await readAll('/media/list/file_1.mp3', { 'x-fault-scope': 'b' })).status).toBe(502);
+  });
+
   it('a scoped fault applies only to requests that carry its scope', async () => {
     await postJson('/__control/fault', { match: 'file_1', status: 503, scope: 'journey-7' });
     expect((await readAll('/media/list/file_1.mp3')).status).toBe(200);
