@@ -104,7 +104,8 @@ export class PlaybackHandler {
       Object.freeze({
         playlistId: init.playlistId ?? '',
         queue: Object.freeze([...init.items]),
-        currentItem: undefined,
+        // The picked track is current from the first moment: the screen shows it loading.
+        currentItem: init.items[init.startIndex ?? 0],
         transport: Object.freeze({ ...initialTransportState, phase: ProcessingPhase.loading }),
         duration: undefined,
         stopped: false,
