@@ -117,6 +117,63 @@ async function extractionOfLargeAsset(ctx) {
   return ctx.median(times);
 }
 
+/** When the engine opens a stalled source again, counted from the stall (1.25 s without progress). */
+const RETRY_OFFSETS_MS = [1000, 3000, 7000, 15_000, 23_000];
+const STALL_AFTER_MS = 1250;
+
+/**
+ * The host drops a streamed track mid-file and stays away; it comes back 3 s after the clock
+ * stopped. Measured: from its return to the clock advancing again, less the retry wait that was
+ * still to run then (the engine only looks again when its next retry is due).
+ */
+async function resumeAfterOutage(ctx) {
+  const file = streamed.tracks[0].location.split('/').pop();
+  const beyondWait = [];
+  const total = [];
+  for (let i = 0; i < 3; i++) {
+    const scope = `bench-resume-${Date.now()}-${i}`;
+    const control = (path, body) =>
+      fetch(`${ctx.publisherUrl}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    await control('fault', { match: file, scope, cutAt: 0.5, thenDownMs: 600_000, times: 1 });
+    const { page, close } = await openPlayer(ctx, streamed, ({ context }) =>
+      context.setExtraHTTPHeaders({ 'x-fault-scope': scope }),
+    );
+    await page.evaluate(() => {
+      const b = window.__bench;
+      b.lastMove = 0;
+      b.lastTime = 0;
+      setInterval(() => {
+        const el = b.audio.find((e) => e.currentSrc);
+        if (el && el.currentTime !== b.lastTime) {
+          b.lastTime = el.currentTime;
+          b.lastMove = performance.now();
+        }
+      }, 20);
+    });
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction(
+      () => window.__bench.lastTime > 0.5 && performance.now() - window.__bench.lastMove > 3000,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    await control('heal', { scope });
+    const { healedAt, frozeAt } = await page.evaluate(() => ({
+      healedAt: performance.now(),
+      frozeAt: window.__bench.lastMove,
+    }));
+    await page.waitForFunction((at) => window.__bench.lastMove > at, healedAt, { timeout: 30_000 });
+    const movedAt = await page.evaluate(() => window.__bench.lastMove);
+    const sinceStall = healedAt - (frozeAt + STALL_AFTER_MS);
+    const wait = Math.max(0, (RETRY_OFFSETS_MS.find((o) => o >= sinceStall) ?? sinceStall) - sinceStall);
+    total.push(movedAt - healedAt);
+    beyondWait.push(movedAt - healedAt - wait);
+    await close();
+  }
+  return { total: ctx.median(total), beyondWait: ctx.median(beyondWait) };
+}
+
 async function switches(ctx) {
   const { page, cdp, close } = await openPlayer(ctx, assetsA);
   const playlists = [assetsA, assetsB];
@@ -167,6 +224,25 @@ export async function run(ctx) {
       target: '<= 100 ms',
     },
   ];
+  try {
+    const resumed = await resumeAfterOutage(ctx);
+    rows.push(
+      {
+        name: 'audio: host back to clock advancing, beyond the retry wait in progress',
+        value: resumed.beyondWait,
+        unit: 'ms',
+        target: '<= 1500 ms',
+      },
+      { name: 'audio: host back to clock advancing, in all', value: resumed.total, unit: 'ms', target: '' },
+    );
+  } catch (error) {
+    rows.push({
+      name: 'audio: resumption after an outage failed',
+      value: String(error?.message ?? error).split('\n')[0],
+      unit: '',
+      target: '',
+    });
+  }
   try {
     const left = await switches(ctx);
     rows.push(

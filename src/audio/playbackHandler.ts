@@ -89,6 +89,7 @@ export class PlaybackHandler {
   readonly currentItem$: Observable<QueueItem | undefined>;
   readonly transportState$: Observable<TransportState>;
   readonly duration$: Observable<number | undefined>;
+  readonly stopped$: Observable<boolean>;
   /** Milliseconds; the engine's position, at its own pace. */
   readonly position$: Observable<number>;
   /** Replays the latest notice to a late subscriber. */
@@ -121,6 +122,7 @@ export class PlaybackHandler {
     this.currentItem$ = field('currentItem');
     this.transportState$ = field('transport');
     this.duration$ = field('duration');
+    this.stopped$ = field('stopped');
     this.position$ = this.engine.position$;
     // Followed from the start, so a tap during the load already shows as loading and playing.
     this.subs.add(this.engine.playbackEvents$.subscribe((event) => this.publishTransport(event)));
