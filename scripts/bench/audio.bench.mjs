@@ -117,18 +117,14 @@ async function extractionOfLargeAsset(ctx) {
   return ctx.median(times);
 }
 
-/** When the engine opens a stalled source again, counted from the stall (1.25 s without progress). */
-const RETRY_OFFSETS_MS = [1000, 3000, 7000, 15_000, 23_000];
-const STALL_AFTER_MS = 1250;
-
 /**
  * The host drops a streamed track mid-file and stays away; it comes back 3 s after the clock
- * stopped. Measured: from its return to the clock advancing again, less the retry wait that was
- * still to run then (the engine only looks again when its next retry is due).
+ * stopped. Measured: from its return to the clock advancing again. The engine looks again only
+ * when its next retry is due (1, 3, 7, 15, 23 s after the stall), the browser's own loader may
+ * be quicker.
  */
 async function resumeAfterOutage(ctx) {
   const file = streamed.tracks[0].location.split('/').pop();
-  const beyondWait = [];
   const total = [];
   for (let i = 0; i < 3; i++) {
     const scope = `bench-resume-${Date.now()}-${i}`;
@@ -159,19 +155,13 @@ async function resumeAfterOutage(ctx) {
       },
     );
     await control('heal', { scope });
-    const { healedAt, frozeAt } = await page.evaluate(() => ({
-      healedAt: performance.now(),
-      frozeAt: window.__bench.lastMove,
-    }));
+    const healedAt = await page.evaluate(() => performance.now());
     await page.waitForFunction((at) => window.__bench.lastMove > at, healedAt, { timeout: 30_000 });
     const movedAt = await page.evaluate(() => window.__bench.lastMove);
-    const sinceStall = healedAt - (frozeAt + STALL_AFTER_MS);
-    const wait = Math.max(0, (RETRY_OFFSETS_MS.find((o) => o >= sinceStall) ?? sinceStall) - sinceStall);
     total.push(movedAt - healedAt);
-    beyondWait.push(movedAt - healedAt - wait);
     await close();
   }
-  return { total: ctx.median(total), beyondWait: ctx.median(beyondWait) };
+  return ctx.median(total);
 }
 
 async function switches(ctx) {
@@ -226,15 +216,12 @@ export async function run(ctx) {
   ];
   try {
     const resumed = await resumeAfterOutage(ctx);
-    rows.push(
-      {
-        name: 'audio: host back to clock advancing, beyond the retry wait in progress',
-        value: resumed.beyondWait,
-        unit: 'ms',
-        target: '<= 1500 ms',
-      },
-      { name: 'audio: host back to clock advancing, in all', value: resumed.total, unit: 'ms', target: '' },
-    );
+    rows.push({
+      name: 'audio: host back after a mid-track outage to the clock advancing',
+      value: resumed,
+      unit: 'ms',
+      target: '<= 1500 ms + the retry wait in progress',
+    });
   } catch (error) {
     rows.push({
       name: 'audio: resumption after an outage failed',
