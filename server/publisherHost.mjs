@@ -1,14 +1,15 @@
 #!/usr/bin/env node
 /**
  * The demo publisher host: streams the online playlists' tracks, answers the analytics ping and
- * event paths, receives crash-report envelopes, and offers a control API through which tests read
- * what it saw and inject faults.
+ * event paths and the ads path, receives crash-report envelopes, and offers a control API through
+ * which tests read what it saw and inject faults.
  */
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseEnvelope } from './envelope.mjs';
+import { adsRoute, answerAd } from './ads.mjs';
 import { bodyShapes, createFaultList, readFault, scopeHeader } from './faults.mjs';
 import { serveMediaFile } from './mediaFiles.mjs';
 
@@ -72,7 +73,10 @@ function sendJson(res, status, value) {
 }
 
 function sendFaultBody(res, status, body, contentType) {
-  if (typeof body === 'string') {
+  if (status === 204 || status === 304) {
+    res.statusCode = status;
+    res.end();
+  } else if (typeof body === 'string') {
     res.statusCode = status;
     res.setHeader('Content-Type', contentType ?? 'text/plain; charset=utf-8');
     res.end(body);
@@ -97,10 +101,33 @@ function answerPreflight(req, res) {
   res.end();
 }
 
+const loopbackNames = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The control API answers the tools on this machine, never a web page: a browser marks every request a page
+ * makes that could change something with an Origin (and a Fetch-Metadata site), and a page that rebinds its
+ * own name to loopback still sends that name as Host.
+ * @returns {string | undefined} why the request is refused
+ */
+function controlRefusal(req) {
+  if (!loopback.has(req.socket.remoteAddress ?? '')) return 'Control is for loopback only';
+  if (req.headers.origin !== undefined) return 'Control is for tools on this machine, not for web pages';
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'none') return 'Control is for tools on this machine, not for web pages';
+  let hostName;
+  try {
+    hostName = new URL(`http://${req.headers.host ?? ''}`).hostname;
+  } catch {
+    hostName = undefined;
+  }
+  if (!loopbackNames.has(hostName)) return 'Control answers only under a loopback host name';
+  return undefined;
+}
+
 /**
  * @param {{
  *   port?: number, host?: string, answer?: unknown, log?: (line: string) => void,
- *   mediaDir?: string, setTimer?: (fn: () => void, ms: number) => () => void,
+ *   mediaDir?: string, adsMediaDir?: string, setTimer?: (fn: () => void, ms: number) => () => void,
  * }} [options]
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
@@ -110,6 +137,7 @@ export function startPublisherHost({
   answer = defaultAnswer,
   log = console.log,
   mediaDir = join(here, 'media'),
+  adsMediaDir = join(here, '..', 'public', 'downloaded_assets'),
   setTimer = realTimer,
 } = {}) {
   const initialAnswer = answer;
@@ -133,7 +161,8 @@ export function startPublisherHost({
   const fail = (res) => (status, message) => sendJson(res, status, { error: message });
 
   async function handleControl(req, res, pathname) {
-    if (!loopback.has(req.socket.remoteAddress ?? '')) throw new HttpError(403, 'Control is for loopback only');
+    const refused = controlRefusal(req);
+    if (refused) throw new HttpError(403, refused);
     const route = `${req.method} ${pathname}`;
     switch (route) {
       case 'GET /__control/requests':
@@ -179,6 +208,20 @@ export function startPublisherHost({
     const { pathname } = url;
     if (pathname.startsWith('/media/')) {
       return serveMediaFile(req, res, mediaDir, pathname.slice('/media/'.length), fail(res), bodyShape(fault));
+    }
+    if (pathname.startsWith('/ads/media/')) {
+      return serveMediaFile(req, res, adsMediaDir, pathname.slice('/ads/media/'.length), fail(res));
+    }
+    const ad = adsRoute(pathname);
+    if (ad) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Method not allowed');
+      const answer = answerAd(ad, url.searchParams);
+      if (answer.html !== undefined) {
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(answer.html);
+        return;
+      }
+      return sendJson(res, answer.status, answer.body);
     }
     if (answerPaths.has(pathname)) {
       if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Method not allowed');
@@ -230,8 +273,11 @@ export function startPublisherHost({
     res.on('finish', finish);
     res.on('close', finish);
 
-    setCors(req, res);
-    if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    // The control routes send no CORS headers: no page may read them or pass a preflight to them.
+    if (!isControl) {
+      setCors(req, res);
+      if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    }
 
     try {
       if (isControl) return await handleControl(req, res, url.pathname);

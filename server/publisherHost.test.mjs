@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { creatives } from './ads.mjs';
 import { defaultAnswer, startPublisherHost } from './publisherHost.mjs';
 
 const clip = Buffer.from(Array.from({ length: 100 }, (_, i) => i));
@@ -28,10 +29,10 @@ function createManualTimers() {
   };
 }
 
-/** A raw request whose path is sent exactly as written (no URL normalisation). */
-function rawGet(base, path, headers = {}) {
+/** A raw request whose path and headers (Host too) are sent exactly as written. */
+function rawGet(base, path, headers = {}, method = 'GET') {
   return new Promise((resolve, reject) => {
-    const req = request(`${base}${path}`, { headers }, (res) => {
+    const req = request(`${base}${path}`, { headers, method }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -59,6 +60,7 @@ beforeAll(async () => {
   host = await startPublisherHost({
     port: 0,
     mediaDir: join(dir, 'media'),
+    adsMediaDir: join(dir, 'media'),
     log: (line) => logs.push(line),
     setTimer: timers.setTimer,
   });
@@ -159,6 +161,35 @@ describe('analytics answer', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('ads', () => {
+  const unit = 'ca-app-pub-4817265038194625/7391046258';
+  it.each(['banner', 'interstitial', 'native'])('answers a %s creative for a unit, with CORS', async (format) => {
+    const res = await fetch(`${base}/ads/${format}?unit=${encodeURIComponent(unit)}&npa=1`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await res.json()).toEqual(creatives[format]);
+  });
+
+  it.each([
+    ['no unit', '/ads/banner?npa=1', 400],
+    ['a malformed unit', '/ads/banner?unit=x&npa=1', 400],
+    ['no flag', `/ads/native?unit=${unit}`, 400],
+    ['an unknown format', `/ads/video?unit=${unit}&npa=0`, 404],
+  ])('refuses %s', async (_name, path, status) => {
+    expect((await fetch(`${base}${path}`)).status).toBe(status);
+  });
+
+  it('answers no fill through the fault control, and serves the creative pictures', async () => {
+    await postJson('/__control/fault', { match: '/ads/native', status: 204, times: 1 });
+    const noFill = await fetch(`${base}/ads/native?unit=${unit}&npa=0`);
+    expect([noFill.status, await noFill.text()]).toEqual([204, '']);
+    expect((await fetch(`${base}/ads/native?unit=${unit}&npa=0`)).status).toBe(200);
+    const picture = await fetch(`${base}/ads/media/list/file_1.mp3`);
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(clip);
+    expect((await fetch(`${base}/ads/media/..%2Fsecret.txt`)).status).toBe(403);
   });
 });
 
@@ -383,5 +414,61 @@ describe('request record', () => {
     expect(Number.isNaN(Date.parse(seen[0].time))).toBe(false);
     expect(logs[0]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z GET \/v3\/ping\/\?_cb=7 200 \d+ms$/);
     expect(logs[1]).toMatch(/ GET \/nowhere 404 \d+ms$/);
+  });
+});
+
+describe('control API', () => {
+  const corsHeaders = (headers) => Object.keys(headers).filter((h) => h.startsWith('access-control-'));
+
+  it('answers the tools on this machine, without CORS headers', async () => {
+    const res = await rawGet(base, '/__control/requests');
+
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.body.toString())).toEqual([]);
+    expect(corsHeaders(res.headers)).toEqual([]);
+  });
+
+  it.each([
+    ['a page on another origin', 'POST', '/__control/reset', { Origin: 'https://elsewhere.example' }],
+    ['the app itself', 'GET', '/__control/requests', { Origin: 'http://127.0.0.1:4173' }],
+    ['a sandboxed page', 'GET', '/__control/envelopes', { Origin: 'null' }],
+    ['a cross-site read without an Origin', 'GET', '/__control/requests', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a page whose name was rebound to loopback', 'GET', '/__control/requests', { Host: 'rebound.example:4174' }],
+    [
+      'a preflight asking for private-network access',
+      'OPTIONS',
+      '/__control/fault',
+      {
+        Origin: 'https://elsewhere.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Private-Network': 'true',
+      },
+    ],
+  ])('refuses %s', async (_case, method, path, headers) => {
+    await postJson('/__control/fault', { match: 'file_1', status: 500 });
+
+    const res = await rawGet(base, path, headers, method);
+
+    expect(res.status).toBe(403);
+    expect(corsHeaders(res.headers)).toEqual([]);
+    // Nothing was cleared or read: the fault injected above still answers.
+    expect((await fetch(`${base}/media/list/file_1.mp3`)).status).toBe(500);
+  });
+
+  it("keeps CORS and private-network access on the app's own paths", async () => {
+    const res = await rawGet(
+      base,
+      '/v3/ping/',
+      {
+        Origin: 'https://app.example',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Private-Network': 'true',
+      },
+      'OPTIONS',
+    );
+
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-private-network']).toBe('true');
   });
 });

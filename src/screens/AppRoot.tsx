@@ -10,13 +10,17 @@ import { toMuiTheme } from './muiTheme';
 import { Page } from './pages';
 import { ScreenErrorBoundary } from './frame/ScreenErrorBoundary';
 import { LoadingBackdrop } from './LoadingBackdrop';
+import { RatePromptHost } from './rate/RatePromptHost';
 
 // The notice is shown after the first frame; its dialog need not be part of the first load.
 const LaunchNoticeDialog = lazy(() => import('./LaunchNoticeDialog').then((m) => ({ default: m.LaunchNoticeDialog })));
 
-/** The root view: provides the services, draws the navigation stack, and starts the first-launch notice once. */
+/**
+ * The root view: provides the services, draws the navigation stack, and once starts the rate prompt and the
+ * first-launch notice.
+ */
 export function AppRoot({ services }: { services: AppServices }) {
-  const { config, stack, preferences, afterNextFrame, crashReporter } = services;
+  const { config, stack, preferences, afterNextFrame, crashReporter, ratePrompt } = services;
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const { entries } = useHolderState(stack);
   const [notice, setNotice] = useState<null | (() => void)>(null);
@@ -27,7 +31,7 @@ export function AppRoot({ services }: { services: AppServices }) {
     if (started.current) return;
     started.current = true;
     document.title = config.appName;
-    void showLaunchNoticeOnce({
+    const noticeScheduled = showLaunchNoticeOnce({
       preferences: async () => preferences,
       afterNextFrame,
       showDialog: () =>
@@ -37,7 +41,16 @@ export function AppRoot({ services }: { services: AppServices }) {
         }),
       onError: (e) => void crashReporter.captureException(e),
     });
-  }, [config, preferences, afterNextFrame, crashReporter]);
+    noticeScheduled.catch((e: unknown) => void crashReporter.captureException(e));
+    // A launch that shows the privacy notice does not also ask for a rating; one whose notice failed may.
+    void ratePrompt?.init(
+      config.rate,
+      noticeScheduled.then(
+        (shown) => !shown,
+        () => true,
+      ),
+    );
+  }, [config, preferences, afterNextFrame, crashReporter, ratePrompt]);
 
   const pages = entries.filter((e) => e.kind === 'page');
   const topKey = pages[pages.length - 1]?.key;
@@ -80,6 +93,7 @@ export function AppRoot({ services }: { services: AppServices }) {
             />
           </Suspense>
         )}
+        {ratePrompt && <RatePromptHost prompt={ratePrompt} />}
       </ThemeProvider>
     </AppServicesProvider>
   );
