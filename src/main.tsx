@@ -66,7 +66,15 @@ const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report
 let audio: Promise<AudioServices> | undefined;
 function loadAudio(): Promise<AudioServices> {
   audio ??= import('./audio/audioServices')
-    .then((m) => m.createAudioServices({ clock: systemClock, device: webDevice, routeTracker, debugLog }))
+    .then((m) =>
+      m.createAudioServices({
+        clock: systemClock,
+        device: webDevice,
+        routeTracker,
+        applicationId: config.applicationId,
+        debugLog,
+      }),
+    )
     .catch((error: unknown) => {
       audio = undefined;
       throw error;

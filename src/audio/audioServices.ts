@@ -4,7 +4,7 @@ import type { DeviceInfo } from '../platform/device';
 import type { AudioEngine } from '../platform/audioEngine';
 import type { BackgroundServiceSettings } from '../platform/mediaSession';
 import type { TempDirectory } from '../platform/tempFiles';
-import { type WebAudioPlatform, createWebAudioPlatform } from '../platform/audioEngineWeb';
+import { createWebAudioPlatform } from '../platform/audioEngineWeb';
 import { ActiveHandlerSlot } from './activeHandlerSlot';
 import { type AssetReader, ArtworkExtractor, type PictureReader } from './artworkExtractor';
 import { fetchAssetReader } from './assetReader';
@@ -28,6 +28,8 @@ export interface AudioServicesDeps {
   readonly clock: Clock;
   readonly device: DeviceInfo;
   readonly routeTracker: RouteTracker;
+  /** The configuration's application id; it names the notification channel. */
+  readonly applicationId: string;
   /** Where the app is served, ending in "/"; the build's base by default. */
   readonly baseUrl?: string;
   readonly platform?: AudioPlatform;
@@ -39,8 +41,6 @@ export interface AudioServices {
   readonly slot: ActiveHandlerSlot;
   readonly artwork: ArtworkExtractor;
   readonly startService: StartService;
-  /** The web pieces, when the services run on the web platform. */
-  readonly web?: WebAudioPlatform;
   createPlayerController(activity: PlayerActivity): PlayerController;
 }
 
@@ -54,12 +54,11 @@ export const defaultPictureKey = 'music.png';
  */
 export function createAudioServices(deps: AudioServicesDeps): AudioServices {
   const baseUrl = deps.baseUrl ?? import.meta.env.BASE_URL;
-  let web: WebAudioPlatform | undefined;
   let platform = deps.platform;
   if (!platform) {
-    web = createWebAudioPlatform(baseUrl, deps.clock);
+    const web = createWebAudioPlatform(baseUrl, deps.clock);
     platform = {
-      createEngine: () => web!.createEngine<QueueItem>(),
+      createEngine: () => web.createEngine<QueueItem>(),
       mediaService: web.mediaService,
       temp: web.temp,
       pictures: web.pictures,
@@ -69,7 +68,7 @@ export function createAudioServices(deps: AudioServicesDeps): AudioServices {
   const { createEngine, mediaService, temp, pictures, assets } = platform;
   const slot = new ActiveHandlerSlot(deps.clock);
   const artwork = new ArtworkExtractor({ assets, pictures, temp, defaultPictureKey });
-  const settings = backgroundServiceSettings();
+  const settings = backgroundServiceSettings(deps.applicationId);
   const startService: StartService = (startIndex, items, playlistId) => {
     // The first picture is read a second after playback starts; the worker can load meanwhile.
     pictures.warmUp?.();
@@ -82,7 +81,6 @@ export function createAudioServices(deps: AudioServicesDeps): AudioServices {
     slot,
     artwork,
     startService,
-    web,
     createPlayerController: (activity) =>
       new PlayerController(activity, {
         routeTracker: deps.routeTracker,

@@ -102,8 +102,6 @@ interface Case {
   readonly healAfterFreezeMs?: number;
   /** The host comes back after the notice. */
   readonly healAfterNotice?: boolean;
-  /** The fault ends on its own this long after the tap. */
-  readonly endsAfterMs?: number;
 }
 
 /** Long enough to outlast any journey: only a heal brings the host back. */
@@ -127,10 +125,11 @@ const cases: Case[] = [
     outcome: 'movesOn',
   },
   {
+    // The host comes back by itself in the unit tests; here it comes back once every load has failed.
     name: 'an outage of every track that ends',
-    fault: { match: '/media/', drop: true, forMs: 6000 },
+    fault: { match: '/media/', drop: true, forMs: forGood },
     outcome: 'pausedThenPlay',
-    endsAfterMs: 6000,
+    healAfterNotice: true,
   },
   {
     name: 'the host gone for good mid-track',
@@ -202,7 +201,6 @@ async function play(c: Case): Promise<void> {
   const scope = `faults-${name.replace(/\W+/g, '-')}-${Date.now()}`;
   await inject(scope, fault);
   const { page, errors } = await openPlayer(scope);
-  const tapped = Date.now();
   await button(page, 'Play').click();
 
   if (outcome === 'resumes') {
@@ -234,8 +232,6 @@ async function play(c: Case): Promise<void> {
     );
     expect(paused!.title).toBe(streamed.tracks[0].title);
     if (c.healAfterNotice) await heal(scope);
-    // A host that heals itself gives the page nothing to wait on but the time.
-    if (c.endsAfterMs) await eventually(() => Date.now() - tapped > c.endsAfterMs! + 500, c.endsAfterMs + 5000);
     await button(page, 'Play').click();
     await eventually(() => playingAt(page, file(0), paused!.time + 0.3), 20_000, 'Play plays on where it stopped');
   }
