@@ -27,7 +27,7 @@ export interface AppServices {
   readonly loadAudio: () => Promise<AudioServices>;
   /** Present inside player pages, once loaded. */
   readonly audio?: AudioServices;
-  /** The device's ringtone setter; the web one when absent. */
+  /** The device's ringtone setter; "Set as" does nothing without one (screen tests). */
   readonly ringtone?: RingtoneSetter;
   /** Runs a callback once after the next frame has been painted. */
   readonly afterNextFrame: (fn: () => void) => void;

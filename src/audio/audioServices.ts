@@ -4,16 +4,14 @@ import type { DeviceInfo } from '../platform/device';
 import type { AudioEngine } from '../platform/audioEngine';
 import type { BackgroundServiceSettings } from '../platform/mediaSession';
 import type { TempDirectory } from '../platform/tempFiles';
-import { createWebAudioPlatform } from '../platform/audioEngineWeb';
 import { ActiveHandlerSlot } from './activeHandlerSlot';
 import { type AssetReader, ArtworkExtractor, type PictureReader } from './artworkExtractor';
-import { fetchAssetReader } from './assetReader';
 import { PlaybackHandler } from './playbackHandler';
 import { type PlayerActivity, PlayerController, type StartService } from './playerController';
 import type { QueueItem } from './queueItem';
 import { backgroundServiceSettings } from './serviceSettings';
 
-/** The platform pieces the audio services are built on; the web's unless a test passes its own. */
+/** The platform pieces the audio services are built on; the composition root passes the web's. */
 export interface AudioPlatform {
   createEngine(): AudioEngine<QueueItem>;
   readonly mediaService: {
@@ -30,9 +28,7 @@ export interface AudioServicesDeps {
   readonly routeTracker: RouteTracker;
   /** The configuration's application id; it names the notification channel. */
   readonly applicationId: string;
-  /** Where the app is served, ending in "/"; the build's base by default. */
-  readonly baseUrl?: string;
-  readonly platform?: AudioPlatform;
+  readonly platform: AudioPlatform;
   readonly debugLog?: (message: string) => void;
 }
 
@@ -53,19 +49,7 @@ export const defaultPictureKey = 'music.png';
  * lock screen, a handler made after an await) go through on iOS.
  */
 export function createAudioServices(deps: AudioServicesDeps): AudioServices {
-  const baseUrl = deps.baseUrl ?? import.meta.env.BASE_URL;
-  let platform = deps.platform;
-  if (!platform) {
-    const web = createWebAudioPlatform(baseUrl, deps.clock);
-    platform = {
-      createEngine: () => web.createEngine<QueueItem>(),
-      mediaService: web.mediaService,
-      temp: web.temp,
-      pictures: web.pictures,
-      assets: fetchAssetReader(baseUrl),
-    };
-  }
-  const { createEngine, mediaService, temp, pictures, assets } = platform;
+  const { createEngine, mediaService, temp, pictures, assets } = deps.platform;
   const slot = new ActiveHandlerSlot(deps.clock);
   const artwork = new ArtworkExtractor({ assets, pictures, temp, defaultPictureKey });
   const settings = backgroundServiceSettings(deps.applicationId);

@@ -1,4 +1,6 @@
 import type { AudioEngine } from './audioEngine';
+import type { AssetReader } from '../audio/artworkExtractor';
+import { fetchAssetReader } from './assetReader';
 import { HtmlAudioEngine } from './audioEngineHtml';
 import { type Clock, systemClock } from './clock';
 import { AudioOutput } from './audioEngineOutput';
@@ -19,12 +21,13 @@ export interface WebAudioPlatform {
   readonly mediaService: WebMediaService;
   readonly temp: ObjectUrlTempDirectory;
   readonly pictures: WorkerPictureReader;
+  readonly assets: AssetReader;
 }
 
 /**
  * The browser's pieces for playback: one audio element for the whole page (unlocked by the
- * first tap anywhere on `gestureTarget`), engines over it, the Media Session, object-URL files
- * and the ID3 worker.
+ * first tap anywhere on `gestureTarget`), engines over it, the Media Session, object-URL files,
+ * the ID3 worker and the app's assets as served under `baseUrl` (ending in "/").
  */
 export function createWebAudioPlatform(
   baseUrl: string,
@@ -47,5 +50,6 @@ export function createWebAudioPlatform(
     mediaService,
     temp,
     pictures: new WorkerPictureReader(startId3Worker),
+    assets: fetchAssetReader(baseUrl),
   };
 }

@@ -13,7 +13,8 @@ import { initialPlayerState, type PlayerState, playerStatesEqual, TracksStatus }
 import { StateHolder } from '../../lib/stateHolder';
 import { DrivenClock } from '../../platform/drivenClock';
 import { _RingtoneKind } from '../../services/ringtone/ringtoneKind';
-import type { RingtoneSetter, SetAsContext } from '../../services/ringtone/ringtoneSetter';
+import { RingtoneSetter, type SetAsContext } from '../../services/ringtone/ringtoneSetter';
+import { webRingtoneComponent, webStoragePermission } from '../../platform/ringtone';
 import { PlayerScreen } from './PlayerScreen';
 import { createFakeServices, renderWithServices, tracks } from './playerTestKit';
 
@@ -125,7 +126,14 @@ describe('Set as', () => {
 
   it('on the web the choice ends in the error snack bar', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    setUp();
+    setUp(
+      firstPlayer,
+      new RingtoneSetter({
+        component: webRingtoneComponent,
+        storagePermission: webStoragePermission,
+        devLog: () => {},
+      }),
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Set as ringtone' }));
     const alert = await screen.findByRole('alert');

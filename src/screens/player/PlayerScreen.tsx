@@ -4,10 +4,7 @@ import { useAppServices } from '../../app/appContext';
 import type { ColorScheme } from '../../app/theme';
 import type { PlayerController } from '../../audio/playerController';
 import { useHolderState } from '../../lib/useHolderState';
-import { developerLog } from '../../platform/logs';
-import { webRingtoneComponent, webStoragePermission } from '../../platform/ringtone';
 import type { _RingtoneKind } from '../../services/ringtone/ringtoneKind';
-import { RingtoneSetter } from '../../services/ringtone/ringtoneSetter';
 import { ActivityScaffold, useActivityTheme } from '../frame/ActivityScaffold';
 import { type PlayerActions, PlayerScreenView } from './PlayerScreenView';
 import { useSetAsAction } from './SetAsAction';
@@ -15,13 +12,6 @@ import { SnackBarHolder } from './snackBarHolder';
 import { useOwned } from '../useOwned';
 
 const ERROR_SNACK_MS = 4000;
-
-/** Used when the app's services bring no setter of their own: the web has no ringtone component. */
-const webRingtoneSetter = new RingtoneSetter({
-  component: webRingtoneComponent,
-  storagePermission: webStoragePermission,
-  devLog: developerLog,
-});
 
 function playerActions(controller: PlayerController, activity: AudioPlayerActivity): PlayerActions {
   return {
@@ -67,10 +57,10 @@ export function PlayerScreen({ activity, isTop }: { activity: AudioPlayerActivit
     return () => sub.unsubscribe();
   }, [controller, snackBar]);
 
-  const setter = services.ringtone ?? webRingtoneSetter;
+  const setter = services.ringtone;
   const colorScheme = theme.colorScheme;
   const onChoose = useCallback(
-    (kind: _RingtoneKind) => void setter.setAs({ player: controller, messenger: snackBar, colorScheme }, kind),
+    (kind: _RingtoneKind) => void setter?.setAs({ player: controller, messenger: snackBar, colorScheme }, kind),
     [setter, controller, snackBar, colorScheme],
   );
   const setAs = useSetAsAction(activity, onChoose);
