@@ -26,7 +26,9 @@ import { webHostChannel } from './platform/hostChannel';
 import { hmacSha1 } from './platform/hmac';
 import { webHttpClient } from './platform/http';
 import { webLifecycle } from './platform/lifecycle';
-import { consoleLog, debugLog, silenceDebugLog } from './platform/logs';
+import { consoleLog, debugLog, developerLog, silenceDebugLog } from './platform/logs';
+import { webRingtoneComponent, webStoragePermission } from './platform/ringtone';
+import { RingtoneSetter } from './services/ringtone/ringtoneSetter';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { openUrlReported } from './app/openUrl';
@@ -66,8 +68,17 @@ const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report
 // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
 let audio: Promise<AudioServices> | undefined;
 function loadAudio(): Promise<AudioServices> {
-  audio ??= import('./audio/audioServices')
-    .then((m) => m.createAudioServices({ clock: systemClock, device: webDevice, routeTracker, debugLog }))
+  audio ??= Promise.all([import('./audio/audioServices'), import('./platform/audioEngineWeb')])
+    .then(([{ createAudioServices }, { createWebAudioPlatform }]) =>
+      createAudioServices({
+        clock: systemClock,
+        device: webDevice,
+        routeTracker,
+        applicationId: config.applicationId,
+        platform: createWebAudioPlatform(import.meta.env.BASE_URL, systemClock),
+        debugLog,
+      }),
+    )
     .catch((error: unknown) => {
       audio = undefined;
       throw error;
@@ -78,6 +89,13 @@ function loadAudio(): Promise<AudioServices> {
 const analytics = new AnalyticsSlot();
 const banners = new BannerRegistry(adsSdk, adsSdkState, debugLog);
 const natives = new NativeAdRegistry();
+
+// The web has no ringtone component: the setter answers every choice with its error snack bar.
+const ringtone = new RingtoneSetter({
+  component: webRingtoneComponent,
+  storagePermission: webStoragePermission,
+  devLog: developerLog,
+});
 
 const ratePrompt = new RatePrompt({
   preferences: webPreferences,
@@ -97,6 +115,7 @@ const services: AppServices = {
   crashReporter,
   device: webDevice,
   loadAudio,
+  ringtone,
   afterNextFrame,
   ads: { sdk: adsSdk, sdkState: adsSdkState, banners, natives, views: createTestAdViews(adsSdk) },
   onScreenShown: () => ratePrompt.check(),

@@ -28,7 +28,7 @@ export interface AppServices {
   readonly loadAudio: () => Promise<AudioServices>;
   /** Present inside player pages, once loaded. */
   readonly audio?: AudioServices;
-  /** The device's ringtone setter; the web one when absent. */
+  /** The device's ringtone setter; "Set as" does nothing without one (screen tests). */
   readonly ringtone?: RingtoneSetter;
   /** Banners and native ads; without them bars stay empty and native cards show their picture only. */
   readonly ads?: AdServices;

@@ -6,19 +6,18 @@ import { argbToCss } from '../../app/colors';
 import type { ColorScheme } from '../../app/theme';
 import { type PlayerState, TracksStatus } from '../../audio/playerState';
 import { RepeatMode } from '../../audio/transportState';
-import type { Clock } from '../../platform/clock';
+import type { SleepTimerState } from '../../audio/sleepTimer';
+import type { Observed } from '../../lib/useHolderState';
 import { Artwork } from './Artwork';
 import { type PanelPhase, PlaylistPanel } from './PlaylistPanel';
 import { SeekBar } from './SeekBar';
-import { SleepTimer } from './sleepTimer';
 import { SleepTimerButton } from './SleepTimerButton';
 import type { SnackBarHolder } from './snackBarHolder';
 import { SnackBarView } from './SnackBarView';
 import { SpeedMenu } from './SpeedMenu';
 import { TracksErrorPanel } from './TracksErrorPanel';
-import { canSkipNext, canSkipPrevious, ringSpins, showsPause } from './transportRules';
+import { canSkipNext, canSkipPrevious, repeatShown, ringSpins, showsPause } from './transportRules';
 import { TransportRow } from './TransportRow';
-import { useOwned } from '../useOwned';
 
 /** What the player screen asks of its controller and the playback handler. */
 export interface PlayerActions {
@@ -35,22 +34,24 @@ export interface PlayerActions {
   skipToNext(): void;
   skipToPrevious(): void;
   setRepeatMode(mode: RepeatMode): void;
+  startSleepTimer(durationMs: number): void;
+  cancelSleepTimer(): void;
 }
 
 interface Props {
   readonly state: PlayerState;
   readonly actions: PlayerActions;
-  /** Drives the sleep timer. */
-  readonly clock: Clock;
+  /** The countdown of the running playback. */
+  readonly sleepTimer: Observed<SleepTimerState>;
   readonly colorScheme: ColorScheme;
   readonly snackBar: SnackBarHolder;
 }
 
 /** The player screen drawn from one published state; its snack bars come from `snackBar`. */
-export function PlayerScreenView({ state, actions, clock, colorScheme, snackBar }: Props) {
+export function PlayerScreenView({ state, actions, sleepTimer, colorScheme, snackBar }: Props) {
   let body;
   if (state.tracksStatus === TracksStatus.tracksLoaded) {
-    body = <PlayerLayout state={state} actions={actions} clock={clock} colorScheme={colorScheme} />;
+    body = <PlayerLayout state={state} actions={actions} sleepTimer={sleepTimer} colorScheme={colorScheme} />;
   } else if (state.tracksStatus === TracksStatus.tracksError || state.tracksStatus === TracksStatus.tracksEmpty) {
     body = <TracksErrorPanel error={state.error} onRetry={actions.retry} />;
   } else {
@@ -71,15 +72,15 @@ export function PlayerScreenView({ state, actions, clock, colorScheme, snackBar 
 interface LayoutProps {
   readonly state: PlayerState;
   readonly actions: PlayerActions;
-  readonly clock: Clock;
+  readonly sleepTimer: Observed<SleepTimerState>;
   readonly colorScheme: ColorScheme;
 }
 
-function PlayerLayout({ state, actions, clock, colorScheme }: LayoutProps) {
+function PlayerLayout({ state, actions, sleepTimer, colorScheme }: LayoutProps) {
   const actionsRef = useRef(actions);
   actionsRef.current = actions;
-  const sleepTimer = useOwned(() => new SleepTimer(clock, () => actionsRef.current.pause()));
-  const [repeatMode, setRepeatMode] = useState(RepeatMode.none);
+  // The mode in effect is the handler's; a reopened screen shows it.
+  const repeatMode = repeatShown(state);
   const [panelOpen, setPanelOpen] = useState(false);
   const [panelPhase, setPanelPhase] = useState<PanelPhase>('dismissed');
   const onSurface = argbToCss(colorScheme.onSurface);
@@ -93,9 +94,7 @@ function PlayerLayout({ state, actions, clock, colorScheme }: LayoutProps) {
     [pause],
   );
   const onRepeat = useCallback(() => {
-    const next = repeatMode === RepeatMode.none ? RepeatMode.one : RepeatMode.none;
-    setRepeatMode(next);
-    actionsRef.current.setRepeatMode(next);
+    actionsRef.current.setRepeatMode(repeatMode === RepeatMode.none ? RepeatMode.one : RepeatMode.none);
   }, [repeatMode]);
   // Backward only from fully open; a press during either half of the slide sends it forward.
   const onTogglePanel = useCallback(() => setPanelOpen(panelPhase !== 'completed'), [panelPhase]);
@@ -107,6 +106,8 @@ function PlayerLayout({ state, actions, clock, colorScheme }: LayoutProps) {
   const onSpeed = useCallback((speed: number) => actionsRef.current.setSpeed(speed), []);
   const onPrevious = useCallback(() => actionsRef.current.skipToPrevious(), []);
   const onNext = useCallback(() => actionsRef.current.skipToNext(), []);
+  const onSleepStart = useCallback((ms: number) => actionsRef.current.startSleepTimer(ms), []);
+  const onSleepCancel = useCallback(() => actionsRef.current.cancelSleepTimer(), []);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: 1 }}>
@@ -150,6 +151,8 @@ function PlayerLayout({ state, actions, clock, colorScheme }: LayoutProps) {
         isActive={isActive}
         onSpeed={onSpeed}
         sleepTimer={sleepTimer}
+        onSleepStart={onSleepStart}
+        onSleepCancel={onSleepCancel}
         onSurface={onSurface}
       />
     </Box>
@@ -209,15 +212,24 @@ interface BottomRowProps {
   readonly speed: number;
   readonly isActive: boolean;
   readonly onSpeed: (speed: number) => void;
-  readonly sleepTimer: SleepTimer;
+  readonly sleepTimer: Observed<SleepTimerState>;
+  readonly onSleepStart: (durationMs: number) => void;
+  readonly onSleepCancel: () => void;
   readonly onSurface: string;
 }
 
-const BottomRow = memo(function BottomRow({ speed, isActive, onSpeed, sleepTimer, onSurface }: BottomRowProps) {
+const BottomRow = memo(function BottomRow(p: BottomRowProps) {
+  const { speed, isActive, onSpeed, onSurface } = p;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
       <SpeedMenu speed={speed} isActive={isActive} onSpeed={onSpeed} />
-      <SleepTimerButton timer={sleepTimer} isActive={isActive} onSurface={onSurface} />
+      <SleepTimerButton
+        timer={p.sleepTimer}
+        isActive={isActive}
+        onStart={p.onSleepStart}
+        onCancel={p.onSleepCancel}
+        onSurface={onSurface}
+      />
       <Box sx={{ width: 48, height: 48 }} />
     </Box>
   );

@@ -67,6 +67,8 @@ export function createActions(): ActionMocks {
     skipToNext: vi.fn(),
     skipToPrevious: vi.fn(),
     setRepeatMode: vi.fn(),
+    startSleepTimer: vi.fn(),
+    cancelSleepTimer: vi.fn(),
   };
 }
 
