@@ -5,6 +5,7 @@ import '@fontsource/lato/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import { AnalyticsConsentInterceptor } from './app/analyticsConsentInterceptor';
 import type { AppServices } from './app/appServices';
+import { findActivity } from './app/appConfig';
 import type { AudioServices } from './audio/audioServices';
 import { generatedApp } from './app/generated/vornixApp';
 import { ActivityNavigator } from './app/navigation/activityNavigator';
@@ -24,6 +25,7 @@ import { debugLog, silenceDebugLog } from './platform/logs';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { AppRoot } from './screens/AppRoot';
+import { ScreenFocus } from './screens/focus/screenFocus';
 
 const config = buildAppConfig(generatedApp);
 silenceDebugLog();
@@ -42,6 +44,14 @@ stack.addObserver(
     crashReporter.addBreadcrumb('navigation', `${op} ${to ?? ''}`, { from, to }),
   ),
 );
+const screenFocus = new ScreenFocus({
+  doc: document,
+  entries: () => stack.state.entries,
+  titleOf: (route) => findActivity(config, route)?.title,
+  appName: config.appName,
+  afterRender: afterNextFrame,
+});
+stack.addObserver(screenFocus);
 const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report);
 
 // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
@@ -83,7 +93,7 @@ startApp({
   attachUi: () => {
     routeTracker.setCurrentRoute(config.initialRoute);
     stack.openInitialDeepLink();
-    createRoot(document.getElementById('root')!).render(<AppRoot services={services} />);
+    createRoot(document.getElementById('root')!).render(<AppRoot services={services} screenFocus={screenFocus} />);
   },
   reportUncaught: report,
 }).catch(report);

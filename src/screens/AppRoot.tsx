@@ -10,12 +10,13 @@ import { toMuiTheme } from './muiTheme';
 import { Page } from './pages';
 import { ScreenErrorBoundary } from './frame/ScreenErrorBoundary';
 import { LoadingBackdrop } from './LoadingBackdrop';
+import { PAGE_KEY, type ScreenFocus, ScreenFocusContext } from './focus/screenFocus';
 
 // The notice is shown after the first frame; its dialog need not be part of the first load.
 const LaunchNoticeDialog = lazy(() => import('./LaunchNoticeDialog').then((m) => ({ default: m.LaunchNoticeDialog })));
 
 /** The root view: provides the services, draws the navigation stack, and starts the first-launch notice once. */
-export function AppRoot({ services }: { services: AppServices }) {
+export function AppRoot({ services, screenFocus = null }: { services: AppServices; screenFocus?: ScreenFocus | null }) {
   const { config, stack, preferences, afterNextFrame, crashReporter } = services;
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const { entries } = useHolderState(stack);
@@ -26,7 +27,6 @@ export function AppRoot({ services }: { services: AppServices }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    document.title = config.appName;
     void showLaunchNoticeOnce({
       preferences: async () => preferences,
       afterNextFrame,
@@ -44,43 +44,46 @@ export function AppRoot({ services }: { services: AppServices }) {
 
   return (
     <AppServicesProvider services={services}>
-      <ThemeProvider theme={toMuiTheme(config.theme)}>
-        <CssBaseline />
-        <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-          {pages.map((entry) => {
-            const activityEntry = entry.kind === 'page' ? routes.get(entry.route) : undefined;
-            if (!activityEntry) return null;
-            const isTop = entry.key === topKey;
-            return (
-              <Box
-                key={entry.key}
-                aria-hidden={!isTop}
-                inert={!isTop}
-                sx={{ position: 'absolute', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
-              >
-                <ScreenErrorBoundary
-                  where={activityEntry.activity.route}
-                  report={(e, where) => void crashReporter.captureException(e, where)}
+      <ScreenFocusContext.Provider value={screenFocus}>
+        <ThemeProvider theme={toMuiTheme(config.theme)}>
+          <CssBaseline />
+          <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+            {pages.map((entry) => {
+              const activityEntry = entry.kind === 'page' ? routes.get(entry.route) : undefined;
+              if (!activityEntry) return null;
+              const isTop = entry.key === topKey;
+              return (
+                <Box
+                  key={entry.key}
+                  {...{ [PAGE_KEY]: entry.key }}
+                  aria-hidden={!isTop}
+                  inert={!isTop}
+                  sx={{ position: 'absolute', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
                 >
-                  <Page entry={activityEntry} isTop={isTop} />
-                </ScreenErrorBoundary>
-              </Box>
-            );
-          })}
-        </Box>
-        {noticeUsed && (
-          <Suspense fallback={notice !== null ? <LoadingBackdrop dim /> : null}>
-            <LaunchNoticeDialog
-              policy={config.privacyPolicy}
-              open={notice !== null}
-              onClose={() => {
-                notice?.();
-                setNotice(null);
-              }}
-            />
-          </Suspense>
-        )}
-      </ThemeProvider>
+                  <ScreenErrorBoundary
+                    where={activityEntry.activity.route}
+                    report={(e, where) => void crashReporter.captureException(e, where)}
+                  >
+                    <Page entry={activityEntry} isTop={isTop} />
+                  </ScreenErrorBoundary>
+                </Box>
+              );
+            })}
+          </Box>
+          {noticeUsed && (
+            <Suspense fallback={notice !== null ? <LoadingBackdrop dim /> : null}>
+              <LaunchNoticeDialog
+                policy={config.privacyPolicy}
+                open={notice !== null}
+                onClose={() => {
+                  notice?.();
+                  setNotice(null);
+                }}
+              />
+            </Suspense>
+          )}
+        </ThemeProvider>
+      </ScreenFocusContext.Provider>
     </AppServicesProvider>
   );
 }

@@ -22,7 +22,8 @@ export function LaunchNoticeDialog({ policy, open, onClose }: Props) {
       aria-labelledby="launch-notice-title"
     >
       <DialogTitle id="launch-notice-title">{policy.title}</DialogTitle>
-      <DialogContent dividers>
+      {/* Focusable, so the keyboard can scroll a long body. */}
+      <DialogContent dividers tabIndex={0} aria-labelledby="launch-notice-title">
         <Typography component="div" variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
           {policy.body}
         </Typography>

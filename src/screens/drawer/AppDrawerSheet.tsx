@@ -11,7 +11,7 @@ interface Props {
 /** The drawer sheet sliding in from the start edge. */
 export function AppDrawerSheet({ open, screenTheme, onClose }: Props) {
   return (
-    <Drawer open={open} onClose={onClose}>
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Navigation menu' } }}>
       <AppDrawer screenTheme={screenTheme} onClose={onClose} />
     </Drawer>
   );

@@ -18,6 +18,8 @@ import type { FrameAction } from './frameActions';
 import { SearchableBody } from './SearchableBody';
 import { TitleBar, type Leading } from './TitleBar';
 import { useFrameSearch } from './useFrameSearch';
+import { NowPlayingSlot } from '../nowPlaying/NowPlayingSlot';
+import { wideColumn } from './wideColumn';
 
 // The drawer loads when it is first opened: it is not needed to draw the first screen.
 const AppDrawerSheet = lazy(() => import('../drawer/AppDrawerSheet').then((m) => ({ default: m.AppDrawerSheet })));
@@ -101,6 +103,7 @@ export function FrameLayout({
           backgroundColor: argbToCss(theme.colorScheme.background),
           ...coverImage(activity.backgroundImage),
           color: 'text.primary',
+          ...wideColumn,
         }}
       >
         <TitleBar
@@ -125,6 +128,7 @@ export function FrameLayout({
             onOpen={openFromResults}
           />
         </Box>
+        <NowPlayingSlot activity={activity} colorScheme={theme.colorScheme} />
         {activity.showBanner && <Box data-testid="banner-slot" sx={{ flexShrink: 0 }} />}
         {activity.navigationKind === 'drawer' && drawerUsed && (
           <Suspense fallback={drawerOpen && isTop ? <LoadingBackdrop dim onTap={() => setDrawerOpen(false)} /> : null}>

@@ -8,6 +8,7 @@ import type { Theme } from '../../app/theme';
 import { textStyleCss } from '../muiTheme';
 import { LoadingBackdrop } from '../LoadingBackdrop';
 import { useBackClosable } from '../useBackClosable';
+import { useScreenHeading } from '../focus/screenFocus';
 import { layoutActions, type FrameAction } from './frameActions';
 
 // Only screens with four or more actions have an overflow menu; it loads when first opened.
@@ -37,6 +38,7 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
   const { icons, overflow } = layoutActions(actions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   useBackClosable(menuAnchor !== null, () => setMenuAnchor(null));
+  const headingRef = useScreenHeading();
 
   return (
     <AppBar
@@ -65,8 +67,12 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
         )}
         <Typography
           component="h1"
+          ref={headingRef}
+          // Takes focus on each screen change; it is no control, so it draws no ring.
+          tabIndex={-1}
           noWrap
           sx={{
+            '&:focus': { outline: 'none' },
             flex: 1,
             ml: leading === 'none' ? 2 : 1,
             ...textStyleCss(bar?.textTheme.h6 ?? theme.primaryTextTheme.h6),

@@ -4,8 +4,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { argbToCss, withOpacity } from '../../app/colors';
 import type { Theme } from '../../app/theme';
+import { readableOn } from '../contrast';
 import { useHolderSelect } from '../../lib/useHolderState';
 import type { SearchBarState } from './searchBarState';
+
+const WHITE = '#FFFFFFFF';
 
 export const SEARCH_BAR_MS = 400;
 export const SEARCH_BAR_EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
@@ -32,20 +35,41 @@ export function SearchBar({ bar, theme }: Props) {
     },
     [focus],
   );
+  const box = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    const sub = bar.state$.subscribe(({ text }) => {
+    let wasOpen = bar.state.open;
+    let opener: HTMLElement | null = null;
+    const sub = bar.state$.subscribe(({ text, open }) => {
       if (input.current && input.current.value !== text) input.current.value = text;
+      // Told before the field takes focus and before it lets go: focus goes back to what opened the bar
+      // (the Search button) instead of falling to the page.
+      if (open && !wasOpen) opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      if (!open && wasOpen) {
+        const active = document.activeElement;
+        if (opener?.isConnected && (active === document.body || box.current?.contains(active))) opener.focus();
+        opener = null;
+      }
+      wasOpen = open;
     });
     return () => sub.unsubscribe();
   }, [bar]);
   const onSurface = theme.colorScheme.onSurface;
   const iconSx = { color: argbToCss(onSurface) };
+  // The bar is white whatever the theme: its text is made to read on white.
+  const textColor = argbToCss(readableOn(onSurface, WHITE));
+  const hintColor = argbToCss(readableOn(withOpacity(onSurface, 0.7), WHITE));
 
   return (
     <Box
+      ref={box}
       data-testid="search-bar"
       data-open={open}
       aria-hidden={!open}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || !open) return;
+        e.stopPropagation();
+        bar.cancel();
+      }}
       sx={{
         position: 'absolute',
         top: 0,
@@ -54,7 +78,7 @@ export function SearchBar({ bar, theme }: Props) {
         height: '100%',
         display: 'flex',
         alignItems: 'center',
-        backgroundColor: '#fff',
+        backgroundColor: argbToCss(WHITE),
         borderBottom: `1px solid ${argbToCss(theme.colors.dividerColor)}`,
         boxSizing: 'border-box',
         clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 0 100%)',
@@ -92,8 +116,8 @@ export function SearchBar({ bar, theme }: Props) {
         sx={{
           mx: 0.5,
           borderRadius: '4px',
-          color: argbToCss(onSurface),
-          '& input::placeholder': { color: argbToCss(withOpacity(onSurface, 0.7)), opacity: 1 },
+          color: textColor,
+          '& input::placeholder': { color: hintColor, opacity: 1 },
         }}
       />
     </Box>
