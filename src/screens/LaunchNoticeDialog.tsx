@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { PrivacyPolicy } from '../app/appConfig';
 import { useBackClosable } from './useBackClosable';
+import { insetFocusRing } from './focus/focusRing';
 
 interface Props {
   readonly policy: PrivacyPolicy;
@@ -23,7 +24,12 @@ export function LaunchNoticeDialog({ policy, open, onClose }: Props) {
     >
       <DialogTitle id="launch-notice-title">{policy.title}</DialogTitle>
       {/* Focusable, so the keyboard can scroll a long body. */}
-      <DialogContent dividers tabIndex={0} aria-labelledby="launch-notice-title">
+      <DialogContent
+        dividers
+        tabIndex={0}
+        aria-labelledby="launch-notice-title"
+        sx={{ '&:focus-visible': insetFocusRing }}
+      >
         <Typography component="div" variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
           {policy.body}
         </Typography>

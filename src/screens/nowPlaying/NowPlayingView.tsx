@@ -66,10 +66,10 @@ export const NowPlayingView = memo(function NowPlayingView(p: Props) {
           )}
         </Box>
         <Box sx={{ minWidth: 0, textAlign: 'start' }}>
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 500, lineHeight: 1.4 }}>
+          <Typography noWrap sx={{ color: 'inherit', fontSize: 14, fontWeight: 500, lineHeight: 1.4 }}>
             {lines[0]}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12, lineHeight: 1.4, minHeight: '1.4em' }}>
+          <Typography noWrap sx={{ color: 'inherit', fontSize: 12, lineHeight: 1.4, minHeight: '1.4em' }}>
             {lines[1]}
           </Typography>
         </Box>
