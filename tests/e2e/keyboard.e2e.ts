@@ -137,6 +137,11 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expectFocus(page, 'Search', 'searchbox');
     await page.keyboard.type('violet');
+    // The title bar under the open search bar takes no focus.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(['Search', 'About', 'Open navigation menu']).not.toContain((await focused(page)).name);
+    await tabTo(page, 'Search');
     await page.keyboard.press('Escape');
     await expectFocus(page, 'Search', 'button');
     expect(await page.getByTestId('search-bar').first().getAttribute('data-open')).toBe('false');

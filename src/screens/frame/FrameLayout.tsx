@@ -5,6 +5,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import SearchIcon from '@mui/icons-material/Search';
 import type { Activity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
+import { useHolderSelect } from '../../lib/useHolderState';
 import { argbToCss } from '../../app/colors';
 import type { Theme } from '../../app/theme';
 import { toMuiTheme } from '../muiTheme';
@@ -59,6 +60,7 @@ export function FrameLayout({
   const [drawerUsed, setDrawerUsed] = useState(false);
   useBackClosable(drawerOpen, () => setDrawerOpen(false));
   const search = useFrameSearch();
+  const searchOpen = useHolderSelect(search.bar, (s) => s.open);
   const hasSearch = activity.appBarActions.includes('search');
   const openFromResults = useCallback((a: Activity) => void navigator.openActivity(a), [navigator]);
 
@@ -118,6 +120,7 @@ export function FrameLayout({
           actions={actions}
           elevated={titleElevated}
           overlay={hasSearch ? <SearchBar bar={search.bar} theme={theme} /> : undefined}
+          overlayOpen={searchOpen}
         />
         <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
           <SearchableBody

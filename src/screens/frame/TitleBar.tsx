@@ -24,13 +24,15 @@ interface Props {
   readonly actions: readonly FrameAction[];
   /** Lies over the bar, anchored at its top right (the search bar). */
   readonly overlay?: ReactNode;
+  /** The overlay covers the bar: what lies under it takes no focus. */
+  readonly overlayOpen?: boolean;
   /** Shadow on or off; by default an opaque bar keeps its shadow and any other has none. */
   readonly elevated?: boolean;
 }
 
 export const TITLE_BAR_HEIGHT = 56;
 
-export function TitleBar({ title, theme, leading, onLeading, actions, overlay, elevated }: Props) {
+export function TitleBar({ title, theme, leading, onLeading, actions, overlay, overlayOpen, elevated }: Props) {
   const bar = theme.appBar;
   const background = bar?.backgroundColor ?? theme.colors.primaryColor;
   const iconColor = argbToCss(bar?.iconStyle.color ?? theme.primaryIconStyle.color ?? '#FFFFFFFF');
@@ -55,7 +57,11 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
         transition: 'box-shadow 200ms',
       }}
     >
-      <Toolbar disableGutters sx={{ minHeight: `${TITLE_BAR_HEIGHT}px !important`, px: 0.5, gap: 0.5 }}>
+      <Toolbar
+        inert={overlayOpen}
+        disableGutters
+        sx={{ minHeight: `${TITLE_BAR_HEIGHT}px !important`, px: 0.5, gap: 0.5 }}
+      >
         {leading !== 'none' && (
           <IconButton
             aria-label={leading === 'drawer' ? 'Open navigation menu' : 'Back'}

@@ -36,23 +36,27 @@ export function SearchBar({ bar, theme }: Props) {
     [focus],
   );
   const box = useRef<HTMLDivElement | null>(null);
+  // What had focus when the bar opened (the Search button); told before the field takes focus.
+  const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
     let wasOpen = bar.state.open;
-    let opener: HTMLElement | null = null;
-    const sub = bar.state$.subscribe(({ text, open }) => {
+    const sub = bar.state$.subscribe(({ text, open: nowOpen }) => {
       if (input.current && input.current.value !== text) input.current.value = text;
-      // Told before the field takes focus and before it lets go: focus goes back to what opened the bar
-      // (the Search button) instead of falling to the page.
-      if (open && !wasOpen) opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-      if (!open && wasOpen) {
-        const active = document.activeElement;
-        if (opener?.isConnected && (active === document.body || box.current?.contains(active))) opener.focus();
-        opener = null;
-      }
-      wasOpen = open;
+      if (nowOpen && !wasOpen)
+        opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      wasOpen = nowOpen;
     });
     return () => sub.unsubscribe();
   }, [bar]);
+  // Once closed and drawn (the title bar under it takes focus again), focus goes back to the opener instead of
+  // falling to the page.
+  useEffect(() => {
+    if (open) return;
+    const active = document.activeElement;
+    if (opener.current?.isConnected && (active === document.body || box.current?.contains(active)))
+      opener.current.focus();
+    opener.current = null;
+  }, [open]);
   const onSurface = theme.colorScheme.onSurface;
   const iconSx = { color: argbToCss(onSurface) };
   // The bar is white whatever the theme: its text is made to read on white.
