@@ -10,14 +10,18 @@ import { toMuiTheme } from './muiTheme';
 import { Page } from './pages';
 import { ScreenErrorBoundary } from './frame/ScreenErrorBoundary';
 import { LoadingBackdrop } from './LoadingBackdrop';
-import { PAGE_KEY, type ScreenFocus, ScreenFocusContext } from './focus/screenFocus';
+import { RatePromptHost } from './rate/RatePromptHost';
+import { PAGE_KEY } from './focus/screenFocus';
 
 // The notice is shown after the first frame; its dialog need not be part of the first load.
 const LaunchNoticeDialog = lazy(() => import('./LaunchNoticeDialog').then((m) => ({ default: m.LaunchNoticeDialog })));
 
-/** The root view: provides the services, draws the navigation stack, and starts the first-launch notice once. */
-export function AppRoot({ services, screenFocus = null }: { services: AppServices; screenFocus?: ScreenFocus | null }) {
-  const { config, stack, preferences, afterNextFrame, crashReporter } = services;
+/**
+ * The root view: provides the services, draws the navigation stack, and once starts the rate prompt and the
+ * first-launch notice.
+ */
+export function AppRoot({ services }: { services: AppServices }) {
+  const { config, stack, preferences, afterNextFrame, crashReporter, ratePrompt } = services;
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const { entries } = useHolderState(stack);
   const [notice, setNotice] = useState<null | (() => void)>(null);
@@ -27,7 +31,7 @@ export function AppRoot({ services, screenFocus = null }: { services: AppService
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void showLaunchNoticeOnce({
+    const noticeScheduled = showLaunchNoticeOnce({
       preferences: async () => preferences,
       afterNextFrame,
       showDialog: () =>
@@ -37,53 +41,61 @@ export function AppRoot({ services, screenFocus = null }: { services: AppService
         }),
       onError: (e) => void crashReporter.captureException(e),
     });
-  }, [config, preferences, afterNextFrame, crashReporter]);
+    noticeScheduled.catch((e: unknown) => void crashReporter.captureException(e));
+    // A launch that shows the privacy notice does not also ask for a rating; one whose notice failed may.
+    void ratePrompt?.init(
+      config.rate,
+      noticeScheduled.then(
+        (shown) => !shown,
+        () => true,
+      ),
+    );
+  }, [config, preferences, afterNextFrame, crashReporter, ratePrompt]);
 
   const pages = entries.filter((e) => e.kind === 'page');
   const topKey = pages[pages.length - 1]?.key;
 
   return (
     <AppServicesProvider services={services}>
-      <ScreenFocusContext.Provider value={screenFocus}>
-        <ThemeProvider theme={toMuiTheme(config.theme)}>
-          <CssBaseline />
-          <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-            {pages.map((entry) => {
-              const activityEntry = entry.kind === 'page' ? routes.get(entry.route) : undefined;
-              if (!activityEntry) return null;
-              const isTop = entry.key === topKey;
-              return (
-                <Box
-                  key={entry.key}
-                  {...{ [PAGE_KEY]: entry.key }}
-                  aria-hidden={!isTop}
-                  inert={!isTop}
-                  sx={{ position: 'absolute', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
+      <ThemeProvider theme={toMuiTheme(config.theme)}>
+        <CssBaseline />
+        <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+          {pages.map((entry) => {
+            const activityEntry = entry.kind === 'page' ? routes.get(entry.route) : undefined;
+            if (!activityEntry) return null;
+            const isTop = entry.key === topKey;
+            return (
+              <Box
+                key={entry.key}
+                {...{ [PAGE_KEY]: entry.key }}
+                aria-hidden={!isTop}
+                inert={!isTop}
+                sx={{ position: 'absolute', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
+              >
+                <ScreenErrorBoundary
+                  where={activityEntry.activity.route}
+                  report={(e, where) => void crashReporter.captureException(e, where)}
                 >
-                  <ScreenErrorBoundary
-                    where={activityEntry.activity.route}
-                    report={(e, where) => void crashReporter.captureException(e, where)}
-                  >
-                    <Page entry={activityEntry} isTop={isTop} />
-                  </ScreenErrorBoundary>
-                </Box>
-              );
-            })}
-          </Box>
-          {noticeUsed && (
-            <Suspense fallback={notice !== null ? <LoadingBackdrop dim /> : null}>
-              <LaunchNoticeDialog
-                policy={config.privacyPolicy}
-                open={notice !== null}
-                onClose={() => {
-                  notice?.();
-                  setNotice(null);
-                }}
-              />
-            </Suspense>
-          )}
-        </ThemeProvider>
-      </ScreenFocusContext.Provider>
+                  <Page entry={activityEntry} isTop={isTop} />
+                </ScreenErrorBoundary>
+              </Box>
+            );
+          })}
+        </Box>
+        {noticeUsed && (
+          <Suspense fallback={notice !== null ? <LoadingBackdrop dim /> : null}>
+            <LaunchNoticeDialog
+              policy={config.privacyPolicy}
+              open={notice !== null}
+              onClose={() => {
+                notice?.();
+                setNotice(null);
+              }}
+            />
+          </Suspense>
+        )}
+        {ratePrompt && <RatePromptHost prompt={ratePrompt} />}
+      </ThemeProvider>
     </AppServicesProvider>
   );
 }
