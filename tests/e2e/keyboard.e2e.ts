@@ -53,6 +53,8 @@ describe('the keyboard alone', () => {
     await expectFocus(page, playlist01.title, 'h1');
     expect(await page.title()).toBe(`${playlist01.title} – ${content.appName}`);
 
+    // The player's code may still be on its way.
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     await tabTo(page, 'Play');
     await page.keyboard.press('Enter');
     await expectFocus(page, 'Pause');
@@ -130,10 +132,13 @@ describe('the keyboard alone', () => {
     await expectFocus(page, 'Playlist 03');
     expect(await page.title()).toBe(dashboardTitle);
 
-    // "Close search" and Escape both leave focus on the Search button.
-    await tabTo(page, 'Close search', true);
-    await page.keyboard.press('Enter');
+    // Escape among the results, Escape in the field and "Close search" all end the search with focus on the
+    // Search button.
+    const searchBarOpen = async () =>
+      (await page.getByTestId('search-bar').first().getAttribute('data-open')) === 'true';
+    await page.keyboard.press('Escape');
     await expectFocus(page, 'Search', 'button');
+    expect(await searchBarOpen()).toBe(false);
     await page.keyboard.press('Enter');
     await expectFocus(page, 'Search', 'searchbox');
     await page.keyboard.type('violet');
@@ -144,7 +149,12 @@ describe('the keyboard alone', () => {
     await tabTo(page, 'Search');
     await page.keyboard.press('Escape');
     await expectFocus(page, 'Search', 'button');
-    expect(await page.getByTestId('search-bar').first().getAttribute('data-open')).toBe('false');
+    expect(await searchBarOpen()).toBe(false);
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Close search', true);
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'Search', 'button');
+    expect(await searchBarOpen()).toBe(false);
 
     // The drawer takes focus and gives it back to its button.
     await tabTo(page, 'Open navigation menu', true);

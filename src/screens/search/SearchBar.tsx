@@ -53,8 +53,8 @@ export function SearchBar({ bar, theme }: Props) {
   useEffect(() => {
     if (open) return;
     const active = document.activeElement;
-    if (opener.current?.isConnected && (active === document.body || box.current?.contains(active)))
-      opener.current.focus();
+    const lost = !active || active === document.body || active.closest('[inert]') || box.current?.contains(active);
+    if (opener.current?.isConnected && lost) opener.current.focus();
     opener.current = null;
   }, [open]);
   const onSurface = theme.colorScheme.onSurface;
