@@ -30,7 +30,13 @@ export const SpeedMenu = memo(function SpeedMenu({ speed, isActive, onSpeed }: P
           {face}
         </Button>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close} container={anchor?.closest('main')}>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        container={anchor?.closest('main')}
+        slotProps={{ list: { 'aria-label': 'Playback speed' } }}
+      >
         {SPEED_OPTIONS.map((option) => (
           <MenuItem
             key={option.label}
