@@ -40,6 +40,26 @@ export default tseslint.config(
     },
   },
   {
+    // The configuration's schema runs at build time only: app code takes nothing but types from it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.*', 'src/app/configSchema.ts', 'src/app/configValidator.ts', 'src/app/configCheck.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', allowTypeImports: true, message: 'zod stays out of the app bundle.' }],
+          patterns: [
+            {
+              group: ['**/configSchema', '**/configValidator', '**/configCheck'],
+              allowTypeImports: true,
+              message: 'The configuration check runs at build time; import its types only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Only the platform folder touches what a native shell would replace.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/*.test.*', 'src/main.tsx'],
