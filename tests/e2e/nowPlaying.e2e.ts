@@ -104,4 +104,15 @@ describe('the now-playing bar', () => {
     await eventually(() => audioPaused(page), 5000, 'audio paused');
     await strip.getByText(`${playlist01.title} is paused`).waitFor();
   });
+
+  it('whose code failed to arrive is asked for again by the next screen, and the screen stays usable', async () => {
+    const page = await openApp(route(playlist01));
+    let failed = 0;
+    await page.route('**/NowPlayingBar-*.js', (r) => (failed++ === 0 ? r.abort('failed') : r.continue()));
+    await playThenLeave(page);
+    await eventually(() => failed > 0, 10_000, 'the failed fetch');
+    await button(page, 'About').click();
+    await page.getByRole('heading', { level: 1, name: 'About' }).waitFor();
+    await page.locator('[data-route="/about"]').getByRole('region', { name: 'Now playing' }).waitFor();
+  });
 });

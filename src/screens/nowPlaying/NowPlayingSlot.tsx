@@ -26,11 +26,11 @@ interface Props {
  * shows what plays itself.
  */
 export function NowPlayingSlot({ activity, colorScheme }: Props) {
-  const { routeTracker } = useAppServices();
+  const { routeTracker, crashReporter } = useAppServices();
   const owner = useHolderSelect(routeTracker, (s) => s.playbackOwnerRoute);
   if (owner === undefined || isPlayer(activity)) return null;
   return (
-    <Quiet key={owner}>
+    <Quiet key={owner} report={(error) => void crashReporter.captureException(error, 'now-playing bar')}>
       <Suspense fallback={null}>
         <LoadedBar colorScheme={colorScheme} />
       </Suspense>
@@ -43,11 +43,14 @@ function LoadedBar({ colorScheme }: { colorScheme: ColorScheme }) {
   return <NowPlayingBar colorScheme={colorScheme} />;
 }
 
-/** A bar that cannot load leaves the screen as it was. */
-class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
+/** A bar that cannot load or draw is reported and leaves the screen as it was. */
+class Quiet extends Component<{ children: ReactNode; report: (error: unknown) => void }, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+  componentDidCatch(error: Error) {
+    this.props.report(error);
   }
   render() {
     return this.state.failed ? null : this.props.children;
