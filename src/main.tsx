@@ -5,6 +5,7 @@ import '@fontsource/lato/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import { AnalyticsConsentInterceptor } from './app/analyticsConsentInterceptor';
 import type { AppServices } from './app/appServices';
+import { findActivity } from './app/appConfig';
 import type { AudioServices } from './audio/audioServices';
 import { generatedApp } from './app/generated/vornixApp';
 import { ActivityNavigator } from './app/navigation/activityNavigator';
@@ -34,6 +35,7 @@ import { webUrlOpener } from './platform/urlOpener';
 import { openUrlReported } from './app/openUrl';
 import { RatePrompt } from './services/rate/ratePrompt';
 import { AppRoot } from './screens/AppRoot';
+import { ScreenFocus, ScreenFocusContext } from './screens/focus/screenFocus';
 import { AnalyticsService } from './services/analytics/analyticsService';
 import { AnalyticsSlot } from './services/analytics/analyticsSlot';
 import { AdsSdkStarter } from './services/ads/adsSdkStarter';
@@ -63,6 +65,14 @@ stack.addObserver(
     crashReporter.addBreadcrumb('navigation', `${op} ${to ?? ''}`, { from, to }),
   ),
 );
+const screenFocus = new ScreenFocus({
+  doc: document,
+  entries: () => stack.state.entries,
+  titleOf: (route) => findActivity(config, route)?.title,
+  appName: config.appName,
+  afterRender: afterNextFrame,
+});
+stack.addObserver(screenFocus);
 const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report);
 
 // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
@@ -168,7 +178,11 @@ startApp({
   attachUi: () => {
     routeTracker.setCurrentRoute(config.initialRoute);
     stack.openInitialDeepLink();
-    createRoot(document.getElementById('root')!).render(<AppRoot services={services} />);
+    createRoot(document.getElementById('root')!).render(
+      <ScreenFocusContext.Provider value={screenFocus}>
+        <AppRoot services={services} />
+      </ScreenFocusContext.Provider>,
+    );
     attachAdLayer();
   },
   reportUncaught: report,

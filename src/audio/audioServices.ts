@@ -37,6 +37,8 @@ export interface AudioServices {
   readonly slot: ActiveHandlerSlot;
   readonly artwork: ArtworkExtractor;
   readonly startService: StartService;
+  /** A loadable address for a queue item's picture (`artUri`); absent when there is none. */
+  artworkUrl(uri: string): string | undefined;
   createPlayerController(activity: PlayerActivity): PlayerController;
 }
 
@@ -65,6 +67,7 @@ export function createAudioServices(deps: AudioServicesDeps): AudioServices {
     slot,
     artwork,
     startService,
+    artworkUrl: (uri) => temp.urlOf(uri),
     createPlayerController: (activity) =>
       new PlayerController(activity, {
         routeTracker: deps.routeTracker,

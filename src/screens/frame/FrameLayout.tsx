@@ -5,6 +5,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import SearchIcon from '@mui/icons-material/Search';
 import type { Activity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
+import { useHolderSelect } from '../../lib/useHolderState';
 import { argbToCss } from '../../app/colors';
 import type { Theme } from '../../app/theme';
 import { toMuiTheme } from '../muiTheme';
@@ -19,6 +20,8 @@ import type { FrameAction } from './frameActions';
 import { SearchableBody } from './SearchableBody';
 import { TitleBar, type Leading } from './TitleBar';
 import { useFrameSearch } from './useFrameSearch';
+import { NowPlayingSlot } from '../nowPlaying/NowPlayingSlot';
+import { wideColumn } from './wideColumn';
 
 // The drawer loads when it is first opened: it is not needed to draw the first screen.
 const AppDrawerSheet = lazy(() => import('../drawer/AppDrawerSheet').then((m) => ({ default: m.AppDrawerSheet })));
@@ -58,6 +61,7 @@ export function FrameLayout({
   const [drawerUsed, setDrawerUsed] = useState(false);
   useBackClosable(drawerOpen, () => setDrawerOpen(false));
   const search = useFrameSearch();
+  const searchOpen = useHolderSelect(search.bar, (s) => s.open);
   const hasSearch = activity.appBarActions.includes('search');
   const openFromResults = useCallback((a: Activity) => void navigator.openActivity(a), [navigator]);
 
@@ -102,6 +106,7 @@ export function FrameLayout({
           backgroundColor: argbToCss(theme.colorScheme.background),
           ...coverImage(activity.backgroundImage),
           color: 'text.primary',
+          ...wideColumn,
         }}
       >
         <TitleBar
@@ -116,6 +121,7 @@ export function FrameLayout({
           actions={actions}
           elevated={titleElevated}
           overlay={hasSearch ? <SearchBar bar={search.bar} theme={theme} /> : undefined}
+          overlayOpen={searchOpen}
         />
         <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
           <SearchableBody
@@ -126,6 +132,7 @@ export function FrameLayout({
             onOpen={openFromResults}
           />
         </Box>
+        <NowPlayingSlot activity={activity} colorScheme={theme.colorScheme} />
         {activity.showBanner && <BannerBar activity={activity} />}
         {activity.navigationKind === 'drawer' && drawerUsed && (
           <Suspense fallback={drawerOpen && isTop ? <LoadingBackdrop dim onTap={() => setDrawerOpen(false)} /> : null}>

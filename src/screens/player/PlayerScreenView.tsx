@@ -17,7 +17,8 @@ import { SnackBarView } from './SnackBarView';
 import { SpeedMenu } from './SpeedMenu';
 import { TracksErrorPanel } from './TracksErrorPanel';
 import { canSkipNext, canSkipPrevious, repeatShown, ringSpins, showsPause } from './transportRules';
-import { TransportRow } from './TransportRow';
+import { PLAYLIST_PANEL_ID, TransportRow } from './TransportRow';
+import { PlayingElsewhere } from '../nowPlaying/PlayingElsewhere';
 
 /** What the player screen asks of its controller and the playback handler. */
 export interface PlayerActions {
@@ -110,19 +111,18 @@ function PlayerLayout({ state, actions, sleepTimer, colorScheme }: LayoutProps) 
   const onSleepCancel = useCallback(() => actionsRef.current.cancelSleepTimer(), []);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: 1 }}>
-      <ArtworkArea
-        isActive={isActive}
-        imageStatus={state.imageStatus}
-        imageBytes={state.imageBytes}
-        itemId={state.currentItem?.id}
-        items={isActive ? state.queue : state.tracks}
-        selectedIndex={isActive ? state.queueIndex : state.selectedIndex}
-        panelOpen={panelOpen}
-        onPanelPhase={setPanelPhase}
-        onRow={onRow}
-        onSurface={onSurface}
-      />
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: 1 }}
+      onKeyDown={(e) => {
+        // Escape closes the panel; focus inside it goes back to its toggle.
+        if (e.key !== 'Escape' || !panelOpen || !e.currentTarget.contains(e.target as Node)) return;
+        e.stopPropagation();
+        setPanelOpen(false);
+        if ((e.target as Element).closest(`#${PLAYLIST_PANEL_ID}`))
+          e.currentTarget.querySelector<HTMLElement>(`[aria-controls="${PLAYLIST_PANEL_ID}"]`)?.focus();
+      }}
+    >
+      <PlayingElsewhere isActive={isActive} colorScheme={colorScheme} />
       <TrackTexts title={item?.title ?? ''} artist={item?.artist ?? ''} />
       <SeekBar
         position={isActive ? state.position : 0}
@@ -145,6 +145,18 @@ function PlayerLayout({ state, actions, sleepTimer, colorScheme }: LayoutProps) 
         onNext={onNext}
         onRepeat={onRepeat}
         onTogglePanel={onTogglePanel}
+      />
+      <ArtworkArea
+        isActive={isActive}
+        imageStatus={state.imageStatus}
+        imageBytes={state.imageBytes}
+        itemId={state.currentItem?.id}
+        items={isActive ? state.queue : state.tracks}
+        selectedIndex={isActive ? state.queueIndex : state.selectedIndex}
+        panelOpen={panelOpen}
+        onPanelPhase={setPanelPhase}
+        onRow={onRow}
+        onSurface={onSurface}
       />
       <BottomRow
         speed={state.speed}
@@ -172,10 +184,13 @@ interface ArtworkAreaProps {
   readonly onSurface: string;
 }
 
-/** Placeholder, artwork (while active) and the playlist panel over them. */
+/**
+ * Placeholder, artwork (while active) and the playlist panel over them. Drawn at the top but placed after the
+ * transport row in the page, so the panel's rows follow its toggle for the keyboard and screen readers.
+ */
 const ArtworkArea = memo(function ArtworkArea(p: ArtworkAreaProps) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', containerType: 'size', overflow: 'hidden' }}>
+    <Box sx={{ order: -1, flex: 1, minHeight: 0, position: 'relative', containerType: 'size', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: alpha(p.onSurface, 0.54) }} />
       </Box>
@@ -185,6 +200,8 @@ const ArtworkArea = memo(function ArtworkArea(p: ArtworkAreaProps) {
             position: 'absolute',
             left: 0,
             right: 0,
+            // Centred also when the height caps it below the full width (a wide window).
+            mx: 'auto',
             top: '50%',
             transform: 'translateY(-50%)',
             maxHeight: '100%',
@@ -241,7 +258,7 @@ const TrackTexts = memo(function TrackTexts({ title, artist }: { title: string; 
       <Typography variant="h6" component="h2" data-testid="track-title" sx={{ minHeight: '1.6em' }}>
         {title}
       </Typography>
-      <Typography variant="subtitle1" data-testid="track-artist" sx={{ minHeight: '1.5em' }}>
+      <Typography variant="subtitle1" component="p" data-testid="track-artist" sx={{ minHeight: '1.5em' }}>
         {artist}
       </Typography>
     </Box>
