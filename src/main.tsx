@@ -1,5 +1,7 @@
+import { createRoot } from 'react-dom/client';
 import { AnalyticsConsentInterceptor } from './app/analyticsConsentInterceptor';
 import type { AppServices } from './app/appServices';
+import { findActivity } from './app/appConfig';
 import type { AudioServices } from './audio/audioServices';
 import { generatedApp } from './app/generated/vornixApp';
 import { ActivityNavigator } from './app/navigation/activityNavigator';
@@ -12,6 +14,7 @@ import { shippedTrackUrls } from './app/shippedTracks';
 import { RouteTracker } from './app/routeTracker';
 import { startApp } from './app/startup';
 import { TestAdsSdk } from './platform/ads/testAdsSdk';
+import { createTestAdViews, TestInterstitialHost } from './platform/ads/testAdViews';
 import { systemClock } from './platform/clock';
 import { earlyCrashReporter } from './platform/earlyCrashReporter';
 import { webDevice, webTrackingRequest } from './platform/device';
@@ -22,13 +25,16 @@ import { hmacSha1 } from './platform/hmac';
 import { webHttpClient } from './platform/http';
 import { webLifecycle } from './platform/lifecycle';
 import { keepTracksOffline } from './platform/offlineTracks';
-import { consoleLog, debugLog, silenceDebugLog } from './platform/logs';
+import { consoleLog, debugLog, developerLog, silenceDebugLog } from './platform/logs';
+import { webRingtoneComponent, webStoragePermission } from './platform/ringtone';
+import { RingtoneSetter } from './services/ringtone/ringtoneSetter';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { attachRoot } from './prerender/takeOver';
 import { openUrlReported } from './app/openUrl';
 import { RatePrompt } from './services/rate/ratePrompt';
 import { AppRoot } from './screens/AppRoot';
+import { ScreenFocus, ScreenFocusContext } from './screens/focus/screenFocus';
 import { AnalyticsService } from './services/analytics/analyticsService';
 import { AnalyticsSlot } from './services/analytics/analyticsSlot';
 import { AdsSdkStarter } from './services/ads/adsSdkStarter';
@@ -71,19 +77,47 @@ stack.addObserver(
     crashReporter.addBreadcrumb('navigation', `${op} ${to ?? ''}`, { from, to }),
   ),
 );
+const screenFocus = new ScreenFocus({
+  doc: document,
+  entries: () => stack.state.entries,
+  titleOf: (route) => findActivity(config, route)?.title,
+  appName: config.appName,
+  afterRender: afterNextFrame,
+});
+stack.addObserver(screenFocus);
 const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report);
 
 // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
 let audio: Promise<AudioServices> | undefined;
 function loadAudio(): Promise<AudioServices> {
-  audio ??= import('./audio/audioServices')
-    .then((m) => m.createAudioServices({ clock: systemClock, device: webDevice, routeTracker, debugLog }))
+  audio ??= Promise.all([import('./audio/audioServices'), import('./platform/audioEngineWeb')])
+    .then(([{ createAudioServices }, { createWebAudioPlatform }]) =>
+      createAudioServices({
+        clock: systemClock,
+        device: webDevice,
+        routeTracker,
+        applicationId: config.applicationId,
+        platform: createWebAudioPlatform(import.meta.env.BASE_URL, systemClock),
+        debugLog,
+      }),
+    )
     .catch((error: unknown) => {
       audio = undefined;
       throw error;
     });
   return audio;
 }
+
+const analytics = new AnalyticsSlot();
+const banners = new BannerRegistry(adsSdk, adsSdkState, debugLog);
+const natives = new NativeAdRegistry();
+
+// The web has no ringtone component: the setter answers every choice with its error snack bar.
+const ringtone = new RingtoneSetter({
+  component: webRingtoneComponent,
+  storagePermission: webStoragePermission,
+  devLog: developerLog,
+});
 
 const ratePrompt = new RatePrompt({
   preferences: webPreferences,
@@ -103,14 +137,24 @@ const services: AppServices = {
   crashReporter,
   device: webDevice,
   loadAudio,
+  ringtone,
   afterNextFrame,
+  ads: { sdk: adsSdk, sdkState: adsSdkState, banners, natives, views: createTestAdViews(adsSdk) },
   onScreenShown: () => ratePrompt.check(),
   ratePrompt,
 };
 
-const analytics = new AnalyticsSlot();
-const banners = new BannerRegistry(adsSdk, adsSdkState, debugLog);
-const natives = new NativeAdRegistry();
+// The interstitials' full-screen layer, in a root of its own over the app.
+function attachAdLayer() {
+  const host = document.body.appendChild(document.createElement('div'));
+  createRoot(host).render(
+    <TestInterstitialHost
+      sdk={adsSdk}
+      pushOverlay={(onBack) => stack.pushOverlay(onBack)}
+      onOpen={(url) => openUrlReported(url, { urlOpener: webUrlOpener, crashReporter })}
+    />,
+  );
+}
 
 const startAds = () =>
   initAds({
@@ -146,10 +190,17 @@ startApp({
   attachUi: () => {
     routeTracker.setCurrentRoute(config.initialRoute);
     // The first screen drawn at build time is the initial route's; a deep link opens over it once hydrated.
-    attachRoot(document.getElementById('root')!, <AppRoot services={services} />, () => {
-      stack.openInitialDeepLink();
-      firstScreenOwned();
-    });
+    attachRoot(
+      document.getElementById('root')!,
+      <ScreenFocusContext.Provider value={screenFocus}>
+        <AppRoot services={services} />
+      </ScreenFocusContext.Provider>,
+      () => {
+        stack.openInitialDeepLink();
+        firstScreenOwned();
+      },
+    );
+    attachAdLayer();
   },
   reportUncaught: report,
 }).catch(report);
@@ -158,5 +209,6 @@ startApp({
 afterFirstScreen(() => {
   void import('./screens/player/PlayerScreen').catch(() => {});
   void import('./audio/audioServices').catch(() => {});
+  void import('./platform/audioEngineWeb').catch(() => {});
   void keepTracksOffline(shippedTrackUrls(config, import.meta.env.BASE_URL));
 });

@@ -11,6 +11,7 @@ import { Page } from './pages';
 import { ScreenErrorBoundary } from './frame/ScreenErrorBoundary';
 import { LoadingBackdrop } from './LoadingBackdrop';
 import { RatePromptHost } from './rate/RatePromptHost';
+import { PAGE_KEY } from './focus/screenFocus';
 
 // The notice is shown after the first frame; its dialog need not be part of the first load.
 const LaunchNoticeDialog = lazy(() => import('./LaunchNoticeDialog').then((m) => ({ default: m.LaunchNoticeDialog })));
@@ -30,7 +31,6 @@ export function AppRoot({ services }: { services: AppServices }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    document.title = config.appName;
     const noticeScheduled = showLaunchNoticeOnce({
       preferences: async () => preferences,
       afterNextFrame,
@@ -67,6 +67,7 @@ export function AppRoot({ services }: { services: AppServices }) {
             return (
               <Box
                 key={entry.key}
+                {...{ [PAGE_KEY]: entry.key }}
                 aria-hidden={!isTop}
                 inert={!isTop}
                 sx={{ position: 'absolute', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}

@@ -1,6 +1,7 @@
 import { createTheme, type Theme as MuiTheme } from '@mui/material/styles';
 import { argbToCss } from '../app/colors';
 import { TEXT_SLOTS, type TextStyleSpec, type TextTheme, type Theme } from '../app/theme';
+import { focusRing, insetFocusRing } from './focus/focusRing';
 
 export function textStyleCss(style: TextStyleSpec | undefined): Record<string, string | number> {
   if (!style) return {};
@@ -41,6 +42,12 @@ export function toMuiTheme(theme: Theme): MuiTheme {
     },
     typography: { fontFamily: '"Roboto", sans-serif', ...typography(theme.textTheme) },
     shape: { borderRadius: theme.cardShape?.radius ?? 4 },
+    components: {
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
+      MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
+      MuiSlider: { styleOverrides: { thumb: { '&.Mui-focusVisible': focusRing } } },
+    },
   });
   cache.set(theme, mui);
   return mui;

@@ -5,6 +5,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import SearchIcon from '@mui/icons-material/Search';
 import type { Activity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
+import { useHolderSelect } from '../../lib/useHolderState';
 import { argbToCss } from '../../app/colors';
 import type { Theme } from '../../app/theme';
 import { toMuiTheme } from '../muiTheme';
@@ -15,10 +16,13 @@ import { warmSearch } from '../search/loadSearch';
 import type { ResultRows } from '../search/SearchResultsView';
 import { ABOUT_ROUTE } from './aboutRoute';
 import { coverImage } from './assetUrl';
+import { BannerBar } from './BannerBar';
 import type { FrameAction } from './frameActions';
 import { SearchableBody } from './SearchableBody';
 import { TitleBar, type Leading } from './TitleBar';
 import { useFrameSearch } from './useFrameSearch';
+import { NowPlayingSlot } from '../nowPlaying/NowPlayingSlot';
+import { wideColumn } from './wideColumn';
 
 // The drawer loads when it is first opened: it is not needed to draw the first screen.
 const AppDrawerSheet = lazy(() => import('../drawer/AppDrawerSheet').then((m) => ({ default: m.AppDrawerSheet })));
@@ -58,6 +62,7 @@ export function FrameLayout({
   const [drawerUsed, setDrawerUsed] = useState(false);
   useBackClosable(drawerOpen, () => setDrawerOpen(false));
   const search = useFrameSearch();
+  const searchOpen = useHolderSelect(search.bar, (s) => s.open);
   const hasSearch = activity.appBarActions.includes('search');
   const openFromResults = useCallback((a: Activity) => void navigator.openActivity(a), [navigator]);
 
@@ -106,6 +111,7 @@ export function FrameLayout({
           backgroundColor: argbToCss(theme.colorScheme.background),
           ...coverImage(activity.backgroundImage),
           color: 'text.primary',
+          ...wideColumn,
         }}
       >
         <TitleBar
@@ -120,6 +126,7 @@ export function FrameLayout({
           actions={actions}
           elevated={titleElevated}
           overlay={hasSearch ? <SearchBar bar={search.bar} theme={theme} /> : undefined}
+          overlayOpen={searchOpen}
         />
         <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
           <SearchableBody
@@ -130,7 +137,8 @@ export function FrameLayout({
             onOpen={openFromResults}
           />
         </Box>
-        {activity.showBanner && <Box data-testid="banner-slot" sx={{ flexShrink: 0 }} />}
+        <NowPlayingSlot activity={activity} colorScheme={theme.colorScheme} />
+        {activity.showBanner && <BannerBar activity={activity} />}
         {activity.navigationKind === 'drawer' && drawerUsed && (
           <Suspense fallback={drawerOpen && isTop ? <LoadingBackdrop dim onTap={() => setDrawerOpen(false)} /> : null}>
             <AppDrawerSheet open={drawerOpen && isTop} screenTheme={theme} onClose={() => setDrawerOpen(false)} />

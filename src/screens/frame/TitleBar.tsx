@@ -8,6 +8,7 @@ import type { Theme } from '../../app/theme';
 import { textStyleCss } from '../muiTheme';
 import { LoadingBackdrop } from '../LoadingBackdrop';
 import { useBackClosable } from '../useBackClosable';
+import { useScreenHeading } from '../focus/screenFocus';
 import { layoutActions, type FrameAction } from './frameActions';
 
 // Only screens with four or more actions have an overflow menu; it loads when first opened.
@@ -23,13 +24,15 @@ interface Props {
   readonly actions: readonly FrameAction[];
   /** Lies over the bar, anchored at its top right (the search bar). */
   readonly overlay?: ReactNode;
+  /** The overlay covers the bar: what lies under it takes no focus. */
+  readonly overlayOpen?: boolean;
   /** Shadow on or off; by default an opaque bar keeps its shadow and any other has none. */
   readonly elevated?: boolean;
 }
 
 export const TITLE_BAR_HEIGHT = 56;
 
-export function TitleBar({ title, theme, leading, onLeading, actions, overlay, elevated }: Props) {
+export function TitleBar({ title, theme, leading, onLeading, actions, overlay, overlayOpen, elevated }: Props) {
   const bar = theme.appBar;
   const background = bar?.backgroundColor ?? theme.colors.primaryColor;
   const iconColor = argbToCss(bar?.iconStyle.color ?? theme.primaryIconStyle.color ?? '#FFFFFFFF');
@@ -37,6 +40,7 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
   const { icons, overflow } = layoutActions(actions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   useBackClosable(menuAnchor !== null, () => setMenuAnchor(null));
+  const headingRef = useScreenHeading();
 
   return (
     <AppBar
@@ -53,7 +57,11 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
         transition: 'box-shadow 200ms',
       }}
     >
-      <Toolbar disableGutters sx={{ minHeight: `${TITLE_BAR_HEIGHT}px !important`, px: 0.5, gap: 0.5 }}>
+      <Toolbar
+        inert={overlayOpen}
+        disableGutters
+        sx={{ minHeight: `${TITLE_BAR_HEIGHT}px !important`, px: 0.5, gap: 0.5 }}
+      >
         {leading !== 'none' && (
           <IconButton
             aria-label={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
@@ -65,8 +73,12 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
         )}
         <Typography
           component="h1"
+          ref={headingRef}
+          // Takes focus on each screen change; it is no control, so it draws no ring.
+          tabIndex={-1}
           noWrap
           sx={{
+            '&:focus': { outline: 'none' },
             flex: 1,
             ml: leading === 'none' ? 2 : 1,
             ...textStyleCss(bar?.textTheme.h6 ?? theme.primaryTextTheme.h6),

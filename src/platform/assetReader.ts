@@ -1,4 +1,4 @@
-import type { AssetReader } from './artworkExtractor';
+import type { AssetReader } from '../audio/artworkExtractor';
 
 /** Reads assets from where the app is served; `baseUrl` ends with "/". */
 export function fetchAssetReader(baseUrl: string, fetchFn: typeof fetch = fetch): AssetReader {
