@@ -13,7 +13,10 @@ describe('the first screen drawn at build time', () => {
     expect(html).toContain(`data-route="${config.initialRoute}"`);
     for (const p of content.playlists) expect(html).toContain(`aria-label="${p.title}"`);
     // Styles come as tags the browser's style cache (key "css") adopts instead of inserting again.
-    const classes = [...html.matchAll(/class="[^"]*\b(css-[a-z0-9]+)/g)].map((m) => m[1].slice(4));
+    // "css-0" is the class of an empty style, which needs no rule.
+    const classes = [...html.matchAll(/class="[^"]*\b(css-[a-z0-9]+)/g)]
+      .map((m) => m[1].slice(4))
+      .filter((c) => c !== '0');
     expect(classes.length).toBeGreaterThan(0);
     for (const c of classes) expect(styleTags).toContain(`.css-${c}`);
     expect(styleTags).toMatch(/^<style data-emotion="css-global /);

@@ -5,11 +5,12 @@ import { APP_URL, appStarted, newContext, withBrowser } from './harness';
 
 withBrowser();
 
-/** The cards of the first screen, in document order: kind and label. */
+/** The cards of the first screen, in document order: kind and own label (an ad fills its card later). */
 const cardsOf = (page: Page) =>
   page.$$eval('[data-card]', (els) =>
     els.map(
-      (e) => `${(e as HTMLElement).dataset.card} ${e.querySelector('[aria-label]')?.getAttribute('aria-label') ?? ''}`,
+      (e) =>
+        `${(e as HTMLElement).dataset.card} ${e.querySelector(':scope > [aria-label]')?.getAttribute('aria-label') ?? ''}`,
     ),
   );
 

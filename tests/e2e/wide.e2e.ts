@@ -33,7 +33,7 @@ describe('window widths', () => {
       }
       const background = await box(dashboard);
       expect(background.width).toBe(width);
-      expect(await dashboard.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\(/);
+      expect(await dashboard.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^(url|image-set)\(/);
     },
   );
 

@@ -12,13 +12,15 @@ import { openNativeAd, type NativeAdUnit } from '../../services/ads/nativeAdRegi
 import { initialSlotState, onSlotEvent, slotCover } from '../../services/ads/nativeAdSlotState';
 import { useActivityTheme } from '../frame/FrameLayout';
 import { useOpenUrl } from '../frame/useOpenUrl';
+import { useHydrated } from '../../lib/useHydrated';
 
 /** What a native ad card shows over its picture: the slot of the unit picked for it, or nothing. */
 export function NativeAdSlotView({ card, onFailed }: { card: NativeAdCard; onFailed: () => void }) {
   const { ads, config } = useAppServices();
   const owner = findActivity(config, card.ownerRoute);
   const [unit] = useState(() => (owner ? ads?.natives.unitFor(owner) : undefined));
-  if (!ads || !unit || !owner) return null;
+  const hydrated = useHydrated();
+  if (!ads || !unit || !owner || !hydrated) return null;
   return <Slot ads={ads} unit={unit} owner={owner} onFailed={onFailed} />;
 }
 

@@ -5,11 +5,13 @@ import { useAppServices } from '../../app/appContext';
 import { useHolderSelect } from '../../lib/useHolderState';
 import type { AdServices } from '../../services/ads/adServices';
 import { useOpenUrl } from './useOpenUrl';
+import { useHydrated } from '../../lib/useHydrated';
 
 /** The bottom bar of a screen that shows banners: the banner the registry picks, or an empty box of no size. */
 export function BannerBar({ activity }: { activity: Activity }) {
   const { ads } = useAppServices();
-  if (!ads) return <Box data-testid="banner-slot" />;
+  const hydrated = useHydrated();
+  if (!ads || !hydrated) return <Box data-testid="banner-slot" />;
   return <BannerSlot activity={activity} ads={ads} />;
 }
 
