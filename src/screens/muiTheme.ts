@@ -1,5 +1,5 @@
 import { createTheme, type Theme as MuiTheme } from '@mui/material/styles';
-import { argbToCss } from '../app/colors';
+import { argbToCss } from '../lib/colors';
 import { TEXT_SLOTS, type TextStyleSpec, type TextTheme, type Theme } from '../app/theme';
 import { focusRing, insetFocusRing } from './focus/focusRing';
 

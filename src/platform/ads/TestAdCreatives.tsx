@@ -1,4 +1,6 @@
 import { useEffect, type CSSProperties } from 'react';
+import { type Argb, argbToCss, isOpaque } from '../../lib/colors';
+import { readableOn } from '../../lib/contrast';
 import { useHolderState } from '../../lib/useHolderState';
 import type { BannerAd } from './adsSdk';
 import type { NativeAdViewProps } from './adViews';
@@ -22,12 +24,22 @@ interface TextStyleMap {
   readonly isVisible?: unknown;
 }
 
+/** The option map's colour text as "#AARRGGBB", or undefined when it is not one. */
+function argbOfColorText(text: unknown): Argb | undefined {
+  if (typeof text !== 'string' || !/^#[0-9a-f]{1,8}$/.test(text)) return undefined;
+  return `#${text.slice(1).padStart(8, '0').toUpperCase()}`;
+}
+
 function textCss(style: unknown): CSSProperties {
   const s = (style ?? {}) as TextStyleMap;
+  const fg = argbOfColorText(s.color);
+  const bg = argbOfColorText(s.backgroundColor);
+  // Text on a solid background of its own is kept legible; over the picture only the shadow can help.
+  const color = fg && bg && isOpaque(bg) ? argbToCss(readableOn(fg, bg)) : cssOfColorText(s.color);
   return {
     display: s.isVisible === false ? 'none' : undefined,
     fontSize: typeof s.fontSize === 'number' ? s.fontSize : undefined,
-    color: cssOfColorText(s.color),
+    color,
     backgroundColor: cssOfColorText(s.backgroundColor, 'transparent'),
   };
 }
@@ -76,7 +88,6 @@ function BannerBody({ banner, onOpen }: { banner: TestBanner; onOpen: (url: stri
     <button
       type="button"
       data-ad="banner"
-      aria-label={`Test ad: ${creative.headline}`}
       onClick={() => onOpen(creative.clickUrl)}
       style={{
         ...plainButton,

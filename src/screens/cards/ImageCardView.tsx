@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ImageCard } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
-import { argbToCss } from '../../app/colors';
+import { argbToCss } from '../../lib/colors';
 import type { Theme } from '../../app/theme';
 import { textStyleCss } from '../muiTheme';
 import { coverImage } from '../frame/assetUrl';

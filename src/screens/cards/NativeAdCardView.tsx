@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { Box } from '@mui/material';
 import type { NativeAdCard } from '../../app/activity';
-import { argbToCss } from '../../app/colors';
+import { argbToCss } from '../../lib/colors';
 import { coverImage } from '../frame/assetUrl';
 import { cardSurfaceSx } from './cardSurface';
 import { NativeAdSlotView } from './NativeAdSlotView';

@@ -4,7 +4,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import type { Activity, NativeAdCard } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
 import { findActivity } from '../../app/appConfig';
-import { argbToCss } from '../../app/colors';
+import { argbToCss } from '../../lib/colors';
 import { useHolderSelect } from '../../lib/useHolderState';
 import type { AdServices } from '../../services/ads/adServices';
 import { nativeAdOptions } from '../../services/ads/nativeAdOptions';

@@ -3,7 +3,7 @@ import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } fro
 import InfoIcon from '@mui/icons-material/Info';
 import type { Activity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
-import { argbToCss } from '../../app/colors';
+import { argbToCss } from '../../lib/colors';
 import { DIVIDER, type DrawerEntry } from '../../app/drawer';
 import { deriveDrawerTheme, type DrawerTheme, type Theme } from '../../app/theme';
 import { ActivityIcon } from '../ActivityIcon';

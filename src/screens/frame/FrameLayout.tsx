@@ -6,7 +6,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import type { Activity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
 import { useHolderSelect } from '../../lib/useHolderState';
-import { argbToCss } from '../../app/colors';
+import { argbToCss } from '../../lib/colors';
 import type { Theme } from '../../app/theme';
 import { toMuiTheme } from '../muiTheme';
 import { LoadingBackdrop } from '../LoadingBackdrop';

@@ -1,6 +1,6 @@
-import { type Argb, argbToCss } from '../../app/colors';
+import { type Argb, argbToCss } from '../../lib/colors';
 import type { ColorScheme } from '../../app/theme';
-import { readableOn } from '../contrast';
+import { readableOn } from '../../lib/contrast';
 
 export interface BarColors {
   readonly background: string;

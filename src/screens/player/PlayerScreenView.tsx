@@ -2,7 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import { argbToCss } from '../../app/colors';
+import { argbToCss } from '../../lib/colors';
 import type { ColorScheme } from '../../app/theme';
 import { type PlayerState, TracksStatus } from '../../audio/playerState';
 import { RepeatMode } from '../../audio/transportState';

@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { type Theme, decomposeColor, emphasize, recomposeColor } from '@mui/material/styles';
-import { argbToCss } from '../../app/colors';
+import { argbToCss } from '../../lib/colors';
 import { useHolderState } from '../../lib/useHolderState';
 import type { SnackBarHolder, SnackBarState } from './snackBarHolder';
 

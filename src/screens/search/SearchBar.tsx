@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Box, IconButton, InputBase } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
-import { argbToCss, withOpacity } from '../../app/colors';
+import { argbToCss, withOpacity } from '../../lib/colors';
 import type { Theme } from '../../app/theme';
-import { readableOn } from '../contrast';
+import { readableOn } from '../../lib/contrast';
 import { useHolderSelect } from '../../lib/useHolderState';
 import type { SearchBarState } from './searchBarState';
 

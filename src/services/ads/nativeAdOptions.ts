@@ -1,4 +1,4 @@
-import type { Argb } from '../../app/colors';
+import type { Argb } from '../../lib/colors';
 import type { ColorScheme } from '../../app/theme';
 
 /** "#" + the 32-bit ARGB value in lower-case hexadecimal without leading zeros ("#FF00FF00" → "#ff00ff00"). */

@@ -1,4 +1,4 @@
-import { type Argb, luminance, parseArgb } from '../app/colors';
+import { type Argb, luminance, parseArgb } from './colors';
 
 const hex = (n: number) => Math.round(n).toString(16).padStart(2, '0').toUpperCase();
 
