@@ -16,6 +16,7 @@ import { RouteTracker } from './app/routeTracker';
 import { startApp } from './app/startup';
 import { systemClock } from './platform/clock';
 import { sentryCrashReporter } from './platform/crashReporter';
+import { webCodeUpdates } from './platform/codeUpdates';
 import { webDevice } from './platform/device';
 import { afterNextFrame } from './platform/frames';
 import { webHistory } from './platform/history';
@@ -23,6 +24,7 @@ import { webHostChannel } from './platform/hostChannel';
 import { debugLog, silenceDebugLog } from './platform/logs';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
+import { retrying } from './lib/retrying';
 import { AppRoot } from './screens/AppRoot';
 
 const config = buildAppConfig(generatedApp);
@@ -45,16 +47,11 @@ stack.addObserver(
 const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report);
 
 // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
-let audio: Promise<AudioServices> | undefined;
-function loadAudio(): Promise<AudioServices> {
-  audio ??= import('./audio/audioServices')
-    .then((m) => m.createAudioServices({ clock: systemClock, device: webDevice, routeTracker, debugLog }))
-    .catch((error: unknown) => {
-      audio = undefined;
-      throw error;
-    });
-  return audio;
-}
+const loadAudio: () => Promise<AudioServices> = retrying(() =>
+  import('./audio/audioServices').then((m) =>
+    m.createAudioServices({ clock: systemClock, device: webDevice, routeTracker, debugLog }),
+  ),
+);
 
 const services: AppServices = {
   config,
@@ -65,6 +62,7 @@ const services: AppServices = {
   preferences: webPreferences,
   urlOpener: webUrlOpener,
   crashReporter,
+  codeUpdates: webCodeUpdates(),
   device: webDevice,
   loadAudio,
   afterNextFrame,

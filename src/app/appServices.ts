@@ -7,6 +7,7 @@ import type { Clock } from '../platform/clock';
 import type { Preferences } from '../platform/preferences';
 import type { UrlOpener } from '../platform/urlOpener';
 import type { CrashReporter } from '../platform/crashReporter';
+import type { CodeUpdates } from '../platform/codeUpdates';
 import type { DeviceInfo } from '../platform/device';
 import type { AudioServices } from '../audio/audioServices';
 import type { RingtoneSetter } from '../services/ringtone/ringtoneSetter';
@@ -21,6 +22,8 @@ export interface AppServices {
   readonly preferences: Preferences;
   readonly urlOpener: UrlOpener;
   readonly crashReporter: CrashReporter;
+  /** Reloads onto a newly deployed version when code that failed to load is gone; none in tests. */
+  readonly codeUpdates?: CodeUpdates;
   readonly device: DeviceInfo;
   /** Loads the audio services on first use (they stay out of the first load); always the same promise. */
   readonly loadAudio: () => Promise<AudioServices>;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppServicesProvider } from '../app/appContext';
@@ -10,9 +10,12 @@ import { toMuiTheme } from './muiTheme';
 import { Page } from './pages';
 import { ScreenErrorBoundary } from './frame/ScreenErrorBoundary';
 import { LoadingBackdrop } from './LoadingBackdrop';
+import { lazyPiece } from './lazyPiece';
 
 // The notice is shown after the first frame; its dialog need not be part of the first load.
-const LaunchNoticeDialog = lazy(() => import('./LaunchNoticeDialog').then((m) => ({ default: m.LaunchNoticeDialog })));
+const LaunchNoticeDialog = lazyPiece('launchNotice', () =>
+  import('./LaunchNoticeDialog').then((m) => m.LaunchNoticeDialog),
+);
 
 /** The root view: provides the services, draws the navigation stack, and starts the first-launch notice once. */
 export function AppRoot({ services }: { services: AppServices }) {
@@ -69,16 +72,21 @@ export function AppRoot({ services }: { services: AppServices }) {
           })}
         </Box>
         {noticeUsed && (
-          <Suspense fallback={notice !== null ? <LoadingBackdrop dim /> : null}>
-            <LaunchNoticeDialog
-              policy={config.privacyPolicy}
-              open={notice !== null}
-              onClose={() => {
-                notice?.();
-                setNotice(null);
-              }}
-            />
-          </Suspense>
+          <LaunchNoticeDialog
+            loading={notice !== null ? <LoadingBackdrop dim /> : null}
+            // The notice that cannot be shown ends there; the app goes on without it.
+            onFailed={() => {
+              notice?.();
+              setNotice(null);
+              setNoticeUsed(false);
+            }}
+            policy={config.privacyPolicy}
+            open={notice !== null}
+            onClose={() => {
+              notice?.();
+              setNotice(null);
+            }}
+          />
         )}
       </ThemeProvider>
     </AppServicesProvider>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import InfoIcon from '@mui/icons-material/Info';
@@ -9,6 +9,7 @@ import { argbToCss } from '../../app/colors';
 import type { Theme } from '../../app/theme';
 import { toMuiTheme } from '../muiTheme';
 import { LoadingBackdrop } from '../LoadingBackdrop';
+import { lazyPiece } from '../lazyPiece';
 import { useBackClosable } from '../useBackClosable';
 import { SearchBar } from '../search/SearchBar';
 import type { ResultRows } from '../search/SearchResultsView';
@@ -20,7 +21,7 @@ import { TitleBar, type Leading } from './TitleBar';
 import { useFrameSearch } from './useFrameSearch';
 
 // The drawer loads when it is first opened: it is not needed to draw the first screen.
-const AppDrawerSheet = lazy(() => import('../drawer/AppDrawerSheet').then((m) => ({ default: m.AppDrawerSheet })));
+const AppDrawerSheet = lazyPiece('drawer', () => import('../drawer/AppDrawerSheet').then((m) => m.AppDrawerSheet));
 
 export interface FrameLayoutProps {
   readonly activity: Activity;
@@ -127,9 +128,17 @@ export function FrameLayout({
         </Box>
         {activity.showBanner && <Box data-testid="banner-slot" sx={{ flexShrink: 0 }} />}
         {activity.navigationKind === 'drawer' && drawerUsed && (
-          <Suspense fallback={drawerOpen && isTop ? <LoadingBackdrop dim onTap={() => setDrawerOpen(false)} /> : null}>
-            <AppDrawerSheet open={drawerOpen && isTop} screenTheme={theme} onClose={() => setDrawerOpen(false)} />
-          </Suspense>
+          <AppDrawerSheet
+            loading={drawerOpen && isTop ? <LoadingBackdrop dim onTap={() => setDrawerOpen(false)} /> : null}
+            // Closed and unmounted, so the next tap on the drawer button loads it again.
+            onFailed={() => {
+              setDrawerOpen(false);
+              setDrawerUsed(false);
+            }}
+            open={drawerOpen && isTop}
+            screenTheme={theme}
+            onClose={() => setDrawerOpen(false)}
+          />
         )}
       </Box>
     </ThemeProvider>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -7,11 +7,12 @@ import { argbToCss, isOpaque } from '../../app/colors';
 import type { Theme } from '../../app/theme';
 import { textStyleCss } from '../muiTheme';
 import { LoadingBackdrop } from '../LoadingBackdrop';
+import { lazyPiece } from '../lazyPiece';
 import { useBackClosable } from '../useBackClosable';
 import { layoutActions, type FrameAction } from './frameActions';
 
 // Only screens with four or more actions have an overflow menu; it loads when first opened.
-const OverflowMenu = lazy(() => import('./OverflowMenu').then((m) => ({ default: m.OverflowMenu })));
+const OverflowMenu = lazyPiece('overflowMenu', () => import('./OverflowMenu').then((m) => m.OverflowMenu));
 
 export type Leading = 'drawer' | 'back' | 'none';
 
@@ -100,9 +101,13 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
               <MoreVertIcon />
             </IconButton>
             {menuAnchor && (
-              <Suspense fallback={<LoadingBackdrop onTap={() => setMenuAnchor(null)} />}>
-                <OverflowMenu anchor={menuAnchor} actions={overflow} onClose={() => setMenuAnchor(null)} />
-              </Suspense>
+              <OverflowMenu
+                loading={<LoadingBackdrop onTap={() => setMenuAnchor(null)} />}
+                onFailed={() => setMenuAnchor(null)}
+                anchor={menuAnchor}
+                actions={overflow}
+                onClose={() => setMenuAnchor(null)}
+              />
             )}
           </>
         )}
