@@ -94,9 +94,9 @@ describe('analytics consent', () => {
 });
 
 describe('the first-launch notice', () => {
-  async function launch(prefs: ReturnType<typeof memoryPreferences>) {
+  async function launch(prefs: ReturnType<typeof memoryPreferences>, shown = true) {
     const frames: (() => void)[] = [];
-    const showDialog = vi.fn(async () => {});
+    const showDialog = vi.fn(async () => shown);
     await showLaunchNoticeOnce({
       preferences: async () => prefs,
       afterNextFrame: (f) => frames.push(f),
@@ -115,6 +115,15 @@ describe('the first-launch notice', () => {
     expect(first.showDialog).toHaveBeenCalledOnce();
     const second = await launch(prefs);
     expect(second.frames).toEqual([]);
+  });
+
+  it('that could not be shown (its code did not load) is shown on the next launch', async () => {
+    const prefs = memoryPreferences();
+    const first = await launch(prefs, false);
+    first.frames.forEach((f) => f());
+    await vi.waitFor(() => expect(prefs.raw.get('launchNoticeShown')).toBe('false'));
+    const second = await launch(prefs);
+    expect(second.frames).toHaveLength(1);
   });
 
   it('treats a value of another type as unset', async () => {

@@ -22,7 +22,8 @@ export function AppRoot({ services }: { services: AppServices }) {
   const { config, stack, preferences, afterNextFrame, crashReporter } = services;
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const { entries } = useHolderState(stack);
-  const [notice, setNotice] = useState<null | (() => void)>(null);
+  // Settles the notice's promise: true once closed, false when its dialog could not be shown.
+  const [notice, setNotice] = useState<null | ((seen: boolean) => void)>(null);
   const [noticeUsed, setNoticeUsed] = useState(false);
   const started = useRef(false);
 
@@ -34,7 +35,7 @@ export function AppRoot({ services }: { services: AppServices }) {
       preferences: async () => preferences,
       afterNextFrame,
       showDialog: () =>
-        new Promise<void>((resolve) => {
+        new Promise<boolean>((resolve) => {
           setNoticeUsed(true);
           setNotice(() => resolve);
         }),
@@ -74,16 +75,16 @@ export function AppRoot({ services }: { services: AppServices }) {
         {noticeUsed && (
           <LaunchNoticeDialog
             loading={notice !== null ? <LoadingBackdrop dim /> : null}
-            // The notice that cannot be shown ends there; the app goes on without it.
+            // A notice that cannot be shown lets the app go on; the next launch shows it.
             onFailed={() => {
-              notice?.();
+              notice?.(false);
               setNotice(null);
               setNoticeUsed(false);
             }}
             policy={config.privacyPolicy}
             open={notice !== null}
             onClose={() => {
-              notice?.();
+              notice?.(true);
               setNotice(null);
             }}
           />

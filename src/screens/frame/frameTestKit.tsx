@@ -16,7 +16,14 @@ import type { HistoryPort } from '../../platform/history';
 
 /** A history that only counts; the stack under test never leaves memory. */
 function memoryHistory(initialPath: string): HistoryPort {
-  return { initialPath, push: () => {}, replace: () => {}, back: () => {}, onPop: () => () => {} };
+  return {
+    initialPath,
+    initialState: undefined,
+    push: () => {},
+    replace: () => {},
+    back: () => {},
+    onPop: () => () => {},
+  };
 }
 
 /** Screens of the dashboard family never play; touching the audio services here is a test fault. */
