@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LoadFailure, retrying } from './retrying';
+import { forgetFailedLoads, LoadFailure, retrying } from './retrying';
 
 describe('retrying', () => {
-  it('shares one load while it lasts, and loads again after a failure but not after a success', async () => {
+  it('keeps one load, a failed one until failures are forgotten, and loads again only after that', async () => {
     const load = vi
       .fn<() => Promise<string>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
@@ -10,12 +10,15 @@ describe('retrying', () => {
     const get = retrying(load);
 
     const first = get();
-    expect(get()).toBe(first);
     const failure = await first.catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(LoadFailure);
     expect((failure as LoadFailure).cause).toBeInstanceOf(TypeError);
+    // Drawing the failing screen again asks again: still the same failure, no new load.
+    expect(get()).toBe(first);
 
+    forgetFailedLoads();
     await expect(get()).resolves.toBe('module');
+    forgetFailedLoads();
     await expect(get()).resolves.toBe('module');
     expect(load).toHaveBeenCalledTimes(2);
   });

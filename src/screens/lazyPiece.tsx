@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { useAppServices } from '../app/appContext';
-import { LoadFailure, retrying } from '../lib/retrying';
+import { forgetFailedLoads, LoadFailure, retrying } from '../lib/retrying';
 
 export interface LazyPieceProps {
   /** Drawn while the code loads. */
@@ -59,6 +59,7 @@ export function LoadBoundary({
     <Catcher
       key={attempt}
       onFailure={(error) => {
+        forgetFailedLoads();
         void crashReporter.captureException(error, where);
         void codeUpdates?.reloadIfReplaced(error);
         onFailed?.();
