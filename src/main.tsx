@@ -18,6 +18,7 @@ import { systemClock } from './platform/clock';
 import { sentryCrashReporter } from './platform/crashReporter';
 import { webCodeUpdates } from './platform/codeUpdates';
 import { webDevice } from './platform/device';
+import { webStatusBar } from './platform/statusBar';
 import { afterNextFrame } from './platform/frames';
 import { webHistory } from './platform/history';
 import { webHostChannel } from './platform/hostChannel';
@@ -63,6 +64,7 @@ const services: AppServices = {
   urlOpener: webUrlOpener,
   crashReporter,
   codeUpdates: webCodeUpdates(),
+  statusBar: webStatusBar,
   device: webDevice,
   loadAudio,
   afterNextFrame,

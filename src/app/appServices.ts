@@ -8,6 +8,7 @@ import type { Preferences } from '../platform/preferences';
 import type { UrlOpener } from '../platform/urlOpener';
 import type { CrashReporter } from '../platform/crashReporter';
 import type { CodeUpdates } from '../platform/codeUpdates';
+import type { StatusBar } from '../platform/statusBar';
 import type { DeviceInfo } from '../platform/device';
 import type { AudioServices } from '../audio/audioServices';
 import type { RingtoneSetter } from '../services/ringtone/ringtoneSetter';
@@ -24,6 +25,8 @@ export interface AppServices {
   readonly crashReporter: CrashReporter;
   /** Reloads onto a newly deployed version when code that failed to load is gone; none in tests. */
   readonly codeUpdates?: CodeUpdates;
+  /** The system status bar over the app; none in tests. */
+  readonly statusBar?: StatusBar;
   readonly device: DeviceInfo;
   /** Loads the audio services on first use (they stay out of the first load); always the same promise. */
   readonly loadAudio: () => Promise<AudioServices>;

@@ -1,5 +1,6 @@
 import { createTheme, type Theme as MuiTheme } from '@mui/material/styles';
 import { argbToCss } from '../app/colors';
+import { safeArea } from './frame/safeArea';
 import { TEXT_SLOTS, type TextStyleSpec, type TextTheme, type Theme } from '../app/theme';
 
 export function textStyleCss(style: TextStyleSpec | undefined): Record<string, string | number> {
@@ -40,6 +41,18 @@ export function toMuiTheme(theme: Theme): MuiTheme {
     },
     typography: { fontFamily: '"Roboto", sans-serif', ...typography(theme.textTheme) },
     shape: { borderRadius: theme.cardShape?.radius ?? 4 },
+    components: {
+      // Dialogs sit on the page's background colour, not on the surface colour of cards.
+      MuiDialog: { styleOverrides: { paper: { backgroundColor: argbToCss(s.background), backgroundImage: 'none' } } },
+      // Sheets, the drawer and snack bars keep their content clear of the home indicator and the notch.
+      MuiDrawer: {
+        styleOverrides: {
+          anchorBottom: { '& .MuiDrawer-paper': { paddingBottom: safeArea.bottom } },
+          anchorLeft: { '& .MuiDrawer-paper': { paddingBottom: safeArea.bottom, paddingLeft: safeArea.left } },
+        },
+      },
+      MuiSnackbar: { styleOverrides: { root: { marginBottom: safeArea.bottom } } },
+    },
   });
   cache.set(theme, mui);
   return mui;

@@ -17,7 +17,8 @@ import { ABOUT_ROUTE } from './aboutRoute';
 import { coverImage } from './assetUrl';
 import type { FrameAction } from './frameActions';
 import { SearchableBody } from './SearchableBody';
-import { TitleBar, type Leading } from './TitleBar';
+import { safeArea } from './safeArea';
+import { TitleBar, titleBarColor, type Leading } from './TitleBar';
 import { useFrameSearch } from './useFrameSearch';
 
 // The drawer loads when it is first opened: it is not needed to draw the first screen.
@@ -85,6 +86,13 @@ export function FrameLayout({
     }
   }
 
+  // The status bar takes the colour of the title bar of the screen on top.
+  // The status bar has no transparency: the bar's colour without its alpha.
+  const statusBarColor = `#${titleBarColor(theme).slice(3)}`;
+  useEffect(() => {
+    if (isTop) services.statusBar?.setColor(statusBarColor);
+  }, [isTop, statusBarColor, services]);
+
   // The rate check runs after the first frame of each screen.
   useEffect(() => {
     afterNextFrame(() => services.onScreenShown?.(activity));
@@ -102,6 +110,8 @@ export function FrameLayout({
           backgroundColor: argbToCss(theme.colorScheme.background),
           ...coverImage(activity.backgroundImage),
           color: 'text.primary',
+          // Content and banner end above the home indicator; the background runs under it.
+          paddingBottom: safeArea.bottom,
         }}
       >
         <TitleBar
@@ -117,7 +127,17 @@ export function FrameLayout({
           elevated={titleElevated}
           overlay={hasSearch ? <SearchBar bar={search.bar} theme={theme} /> : undefined}
         />
-        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            position: 'relative',
+            overflow: 'hidden',
+            ml: safeArea.left,
+            mr: safeArea.right,
+          }}
+        >
           <SearchableBody
             search={search}
             content={content}

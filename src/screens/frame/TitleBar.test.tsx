@@ -40,3 +40,11 @@ describe('title bar actions', () => {
     expect(four[2].onSelect).not.toHaveBeenCalled();
   });
 });
+
+describe('the leading button', () => {
+  it.each(['drawer', 'back'] as const)('draws the %s icon at the app bar icon size', (leading) => {
+    renderWithServices(<TitleBar title="T" theme={theme} leading={leading} onLeading={() => {}} actions={[]} />);
+    const icon = screen.getByRole('button').querySelector('svg')!;
+    expect(getComputedStyle(icon).fontSize).toBe(`${theme.appBar!.iconStyle.size}px`);
+  });
+});
