@@ -62,6 +62,14 @@ export default tseslint.config(
           selector: "MemberExpression[object.name='window'][property.name='open']",
           message: 'Use the URL opener in src/platform.',
         },
+        {
+          selector: "MemberExpression[property.name='visibilityState']",
+          message: 'Use the app lifecycle in src/platform.',
+        },
+        {
+          selector: "MemberExpression[object.name='crypto'][property.name='subtle']",
+          message: 'Use the signing helper in src/platform.',
+        },
       ],
     },
   },

@@ -9,6 +9,7 @@ const demoHost = `http://127.0.0.1:${publisherPort}`;
 // The build talks to the demo host wherever it listens, unless pointed elsewhere.
 process.env.APP_ANALYTICS_BASE_URL ||= demoHost;
 process.env.APP_PUBLISHER_BASE_URL ||= demoHost;
+process.env.APP_ADS_BASE_URL ||= demoHost;
 process.env.APP_SENTRY_DSN ||= `http://5c1e8a4f2b9d47e3a6f0c8b2d1e9a7f4@127.0.0.1:${publisherPort}/4507`;
 
 await buildIfStale();

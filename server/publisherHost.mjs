@@ -1,14 +1,15 @@
 #!/usr/bin/env node
 /**
  * The demo publisher host: streams the online playlists' tracks, answers the analytics ping and
- * event paths, receives crash-report envelopes, and offers a control API through which tests read
- * what it saw and inject faults.
+ * event paths and the ads path, receives crash-report envelopes, and offers a control API through
+ * which tests read what it saw and inject faults.
  */
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseEnvelope } from './envelope.mjs';
+import { adsRoute, answerAd } from './ads.mjs';
 import { createFaultList, readFault } from './faults.mjs';
 import { serveMediaFile } from './mediaFiles.mjs';
 
@@ -72,7 +73,10 @@ function sendJson(res, status, value) {
 }
 
 function sendFaultBody(res, status, body) {
-  if (typeof body === 'string') {
+  if (status === 204 || status === 304) {
+    res.statusCode = status;
+    res.end();
+  } else if (typeof body === 'string') {
     res.statusCode = status;
     res.setHeader('Content-Type', 'text/plain; charset=utf-8');
     res.end(body);
@@ -100,7 +104,7 @@ function answerPreflight(req, res) {
 /**
  * @param {{
  *   port?: number, host?: string, answer?: unknown, log?: (line: string) => void,
- *   mediaDir?: string, setTimer?: (fn: () => void, ms: number) => () => void,
+ *   mediaDir?: string, adsMediaDir?: string, setTimer?: (fn: () => void, ms: number) => () => void,
  * }} [options]
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
@@ -110,6 +114,7 @@ export function startPublisherHost({
   answer = defaultAnswer,
   log = console.log,
   mediaDir = join(here, 'media'),
+  adsMediaDir = join(here, '..', 'public', 'downloaded_assets'),
   setTimer = realTimer,
 } = {}) {
   const initialAnswer = answer;
@@ -155,6 +160,20 @@ export function startPublisherHost({
     const { pathname } = url;
     if (pathname.startsWith('/media/')) {
       return serveMediaFile(req, res, mediaDir, pathname.slice('/media/'.length), fail(res));
+    }
+    if (pathname.startsWith('/ads/media/')) {
+      return serveMediaFile(req, res, adsMediaDir, pathname.slice('/ads/media/'.length), fail(res));
+    }
+    const ad = adsRoute(pathname);
+    if (ad) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Method not allowed');
+      const answer = answerAd(ad, url.searchParams);
+      if (answer.html !== undefined) {
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(answer.html);
+        return;
+      }
+      return sendJson(res, answer.status, answer.body);
     }
     if (answerPaths.has(pathname)) {
       if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Method not allowed');

@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { creatives } from './ads.mjs';
 import { defaultAnswer, startPublisherHost } from './publisherHost.mjs';
 
 const clip = Buffer.from(Array.from({ length: 100 }, (_, i) => i));
@@ -59,6 +60,7 @@ beforeAll(async () => {
   host = await startPublisherHost({
     port: 0,
     mediaDir: join(dir, 'media'),
+    adsMediaDir: join(dir, 'media'),
     log: (line) => logs.push(line),
     setTimer: timers.setTimer,
   });
@@ -159,6 +161,35 @@ describe('analytics answer', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('ads', () => {
+  const unit = 'ca-app-pub-4817265038194625/7391046258';
+  it.each(['banner', 'interstitial', 'native'])('answers a %s creative for a unit, with CORS', async (format) => {
+    const res = await fetch(`${base}/ads/${format}?unit=${encodeURIComponent(unit)}&npa=1`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await res.json()).toEqual(creatives[format]);
+  });
+
+  it.each([
+    ['no unit', '/ads/banner?npa=1', 400],
+    ['a malformed unit', '/ads/banner?unit=x&npa=1', 400],
+    ['no flag', `/ads/native?unit=${unit}`, 400],
+    ['an unknown format', `/ads/video?unit=${unit}&npa=0`, 404],
+  ])('refuses %s', async (_name, path, status) => {
+    expect((await fetch(`${base}${path}`)).status).toBe(status);
+  });
+
+  it('answers no fill through the fault control, and serves the creative pictures', async () => {
+    await postJson('/__control/fault', { match: '/ads/native', status: 204, times: 1 });
+    const noFill = await fetch(`${base}/ads/native?unit=${unit}&npa=0`);
+    expect([noFill.status, await noFill.text()]).toEqual([204, '']);
+    expect((await fetch(`${base}/ads/native?unit=${unit}&npa=0`)).status).toBe(200);
+    const picture = await fetch(`${base}/ads/media/list/file_1.mp3`);
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(clip);
+    expect((await fetch(`${base}/ads/media/..%2Fsecret.txt`)).status).toBe(403);
   });
 });
 

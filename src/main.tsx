@@ -10,25 +10,43 @@ import { generatedApp } from './app/generated/vornixApp';
 import { ActivityNavigator } from './app/navigation/activityNavigator';
 import { BreadcrumbObserver, RouteObserver } from './app/navigation/routeObserver';
 import { StackNavigator } from './app/navigation/stackNavigator';
+import { endpoints } from './app/generated/endpoints';
 import { buildAppConfig } from './app/recordBuilders';
 import { buildRouteTable } from './app/routeTable';
 import { RouteTracker } from './app/routeTracker';
 import { startApp } from './app/startup';
+import { TestAdsSdk } from './platform/ads/testAdsSdk';
 import { systemClock } from './platform/clock';
 import { sentryCrashReporter } from './platform/crashReporter';
 import { webCodeUpdates } from './platform/codeUpdates';
-import { webDevice } from './platform/device';
+import { webDevice, webTrackingRequest } from './platform/device';
 import { webStatusBar } from './platform/statusBar';
 import { afterNextFrame } from './platform/frames';
 import { webHistory } from './platform/history';
 import { webHostChannel } from './platform/hostChannel';
-import { debugLog, silenceDebugLog } from './platform/logs';
+import { hmacSha1 } from './platform/hmac';
+import { webHttpClient } from './platform/http';
+import { webLifecycle } from './platform/lifecycle';
+import { consoleLog, debugLog, silenceDebugLog } from './platform/logs';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { retrying } from './lib/retrying';
+import { openUrlReported } from './app/openUrl';
+import { RatePrompt } from './services/rate/ratePrompt';
 import { AppRoot } from './screens/AppRoot';
+import { AnalyticsService } from './services/analytics/analyticsService';
+import { AnalyticsSlot } from './services/analytics/analyticsSlot';
+import { AdsSdkStarter } from './services/ads/adsSdkStarter';
+import { BannerRegistry } from './services/ads/bannerRegistry';
+import { initAds } from './services/ads/initAds';
+import { NativeAdRegistry } from './services/ads/nativeAdRegistry';
 
-const config = buildAppConfig(generatedApp);
+const adsSdk = new TestAdsSdk({ baseUrl: endpoints.adsBaseUrl, http: webHttpClient, clock: systemClock });
+const adsSdkState = new AdsSdkStarter(adsSdk, consoleLog);
+// Building the banner and interstitial units starts the ads SDK, without waiting for it.
+const config = buildAppConfig(generatedApp, {
+  onAdUnitCreated: (kind) => kind !== 'native' && adsSdkState.ensureStarted(),
+});
 silenceDebugLog();
 
 const crashReporter = sentryCrashReporter;
@@ -54,6 +72,13 @@ const loadAudio: () => Promise<AudioServices> = retrying(() =>
   ),
 );
 
+const ratePrompt = new RatePrompt({
+  preferences: webPreferences,
+  clock: systemClock,
+  openUrl: (address) => openUrlReported(address, { urlOpener: webUrlOpener, crashReporter }),
+  onError: report,
+});
+
 const services: AppServices = {
   config,
   stack,
@@ -68,16 +93,43 @@ const services: AppServices = {
   device: webDevice,
   loadAudio,
   afterNextFrame,
+  onScreenShown: () => ratePrompt.check(),
+  ratePrompt,
 };
 
-// Ads arrive with their own service; until then start-up waits on an initialisation that is already done.
-const initAds = async () => {};
+const analytics = new AnalyticsSlot();
+const banners = new BannerRegistry(adsSdk, adsSdkState, debugLog);
+const natives = new NativeAdRegistry();
+
+const startAds = () =>
+  initAds({
+    config,
+    device: webDevice,
+    requestTracking: webTrackingRequest,
+    addInterceptor: (i) => navigator.addInterceptor(i),
+    clock: systemClock,
+    sdk: adsSdk,
+    sdkState: adsSdkState,
+    analytics,
+    startAnalytics: (interstitials) =>
+      AnalyticsService.start({
+        config: config.analytics,
+        interstitials,
+        http: webHttpClient,
+        clock: systemClock,
+        lifecycle: webLifecycle(),
+        hmacSha1,
+        log: consoleLog,
+      }),
+    banners,
+    natives,
+  }).then(() => {});
 
 startApp({
   config,
   crashReporter,
   hostChannel: webHostChannel,
-  initAds,
+  initAds: startAds,
   addInterceptor: (i) => navigator.addInterceptor(i),
   createConsentInterceptor: () => new AnalyticsConsentInterceptor(webPreferences),
   attachUi: () => {

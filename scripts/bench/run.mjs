@@ -12,6 +12,7 @@ const appUrl = `http://127.0.0.1:${APP_PORT}`;
 const publisherUrl = `http://127.0.0.1:${PUB_PORT}`;
 process.env.APP_ANALYTICS_BASE_URL = publisherUrl;
 process.env.APP_PUBLISHER_BASE_URL = publisherUrl;
+process.env.APP_ADS_BASE_URL = publisherUrl;
 process.env.APP_SENTRY_DSN = `http://5c1e8a4f2b9d47e3a6f0c8b2d1e9a7f4@127.0.0.1:${PUB_PORT}/4507`;
 
 await buildIfStale({ outDir: 'dist-bench' });

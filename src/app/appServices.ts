@@ -12,6 +12,7 @@ import type { StatusBar } from '../platform/statusBar';
 import type { DeviceInfo } from '../platform/device';
 import type { AudioServices } from '../audio/audioServices';
 import type { RingtoneSetter } from '../services/ringtone/ringtoneSetter';
+import type { RatePrompt } from '../services/rate/ratePrompt';
 
 /** The process-wide single instances, created once by the composition root and handed down through context. */
 export interface AppServices {
@@ -38,4 +39,6 @@ export interface AppServices {
   readonly afterNextFrame: (fn: () => void) => void;
   /** Told after the first frame of each screen (the rate prompt checks here). */
   readonly onScreenShown?: (activity: Activity) => void;
+  /** The app-wide rate prompt; the app root starts it. None in screen tests. */
+  readonly ratePrompt?: RatePrompt;
 }

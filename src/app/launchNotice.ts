@@ -11,8 +11,11 @@ export interface LaunchNoticeDeps {
   readonly onError: (error: unknown) => void;
 }
 
-/** Shows the privacy notice on the first launch only. The flag is written when the notice is scheduled. */
-export async function showLaunchNoticeOnce(deps: LaunchNoticeDeps): Promise<void> {
+/**
+ * Shows the privacy notice on the first launch only. The flag is written when the notice is scheduled.
+ * Resolves to whether it was scheduled, so that nothing else asks the listener something in the same launch.
+ */
+export async function showLaunchNoticeOnce(deps: LaunchNoticeDeps): Promise<boolean> {
   const prefs = await deps.preferences();
   let shown: boolean | undefined;
   try {
@@ -20,7 +23,7 @@ export async function showLaunchNoticeOnce(deps: LaunchNoticeDeps): Promise<void
   } catch (error) {
     debugLog(String(error));
   }
-  if (shown === true) return;
+  if (shown === true) return false;
   deps.afterNextFrame(() => {
     deps
       .showDialog()
@@ -29,4 +32,5 @@ export async function showLaunchNoticeOnce(deps: LaunchNoticeDeps): Promise<void
       .catch(deps.onError);
   });
   prefs.setBool(LAUNCH_NOTICE_KEY, true).catch(deps.onError);
+  return true;
 }

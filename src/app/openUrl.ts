@@ -45,3 +45,10 @@ export async function openUrl(address: string, deps: OpenUrlDeps): Promise<void>
   // The opener's answer is ignored: there is nothing more the app could do.
   await deps.urlOpener.open(address);
 }
+
+/** `openUrl` for callers with nothing to show when it fails: every failure is reported once, nothing rejects. */
+export function openUrlReported(address: string, deps: OpenUrlDeps): void {
+  openUrl(address, deps).catch((error: unknown) => {
+    if (!(error instanceof UrlLaunchError)) void deps.crashReporter.captureException(error);
+  });
+}

@@ -67,6 +67,13 @@ describe('start-up', () => {
     await startApp(failing.d);
     await vi.waitFor(() => expect(failing.log).toContain('uncaught Error: no host'));
   });
+
+  it('reports an ads start-up that fails, once, and still shows the first screen', async () => {
+    const { d, log } = deps({ initAds: () => Promise.reject(new Error('ads broke')) });
+    await startApp(d);
+    expect(log.filter((l) => l.startsWith('uncaught'))).toEqual(['uncaught Error: ads broke']);
+    expect(log).toContain('ui');
+  });
 });
 
 describe('the crash-report hook', () => {
@@ -97,13 +104,13 @@ describe('the first-launch notice', () => {
   async function launch(prefs: ReturnType<typeof memoryPreferences>, shown = true) {
     const frames: (() => void)[] = [];
     const showDialog = vi.fn(async () => shown);
-    await showLaunchNoticeOnce({
+    const scheduled = await showLaunchNoticeOnce({
       preferences: async () => prefs,
       afterNextFrame: (f) => frames.push(f),
       showDialog,
       onError: () => {},
     });
-    return { frames, showDialog };
+    return { frames, showDialog, scheduled };
   }
 
   it('is scheduled once, with the flag written before it is shown', async () => {
@@ -115,6 +122,8 @@ describe('the first-launch notice', () => {
     expect(first.showDialog).toHaveBeenCalledOnce();
     const second = await launch(prefs);
     expect(second.frames).toEqual([]);
+    // The answer tells the rest of the launch whether the listener is being asked something already.
+    expect([first.scheduled, second.scheduled]).toEqual([true, false]);
   });
 
   it('that could not be shown (its code did not load) is shown on the next launch', async () => {

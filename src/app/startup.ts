@@ -31,8 +31,19 @@ export function crashScopeTags(config: AppConfig): Record<string, string> {
  */
 export async function startApp(deps: StartupDeps): Promise<void> {
   const { config } = deps;
-  await deps.crashReporter.init({ dsn: config.crashReport.dsn, release: releaseName(config) });
-  const ui = deps.initAds(config).then(() => startUi(deps));
+  await deps.crashReporter.init({
+    dsn: config.crashReport.dsn,
+    release: releaseName(config),
+    secrets: [config.analytics.signingKey],
+  });
+  // Ads that fail to start are reported once; the first screen comes all the same.
+  const ui = deps.initAds(config).then(
+    () => startUi(deps),
+    (error: unknown) => {
+      deps.reportUncaught(error);
+      startUi(deps);
+    },
+  );
   deps.crashReporter.configureScope(config.crashReport.userId, crashScopeTags(config));
   await ui;
 }

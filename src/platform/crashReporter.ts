@@ -1,9 +1,12 @@
 import * as Sentry from '@sentry/react';
 import type { ErrorEvent, EventHint } from '@sentry/react';
+import { scrubSecrets } from './scrubSecret';
 
 export interface CrashReporterOptions {
   readonly dsn: string;
   readonly release: string;
+  /** Texts that must never leave in an event or a breadcrumb (the signing key). */
+  readonly secrets?: readonly string[];
 }
 
 /** The crash-report client as the runtime uses it. */
@@ -26,7 +29,9 @@ export const sentryCrashReporter: CrashReporter = {
     Sentry.init({
       dsn: options.dsn,
       release: options.release,
-      beforeSend: (event: ErrorEvent, hint: EventHint) => tagActivityHint(event, hint?.data),
+      beforeSend: (event: ErrorEvent, hint: EventHint) =>
+        scrubSecrets(tagActivityHint(event, hint?.data), options.secrets ?? []),
+      beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb, options.secrets ?? []),
     });
   },
   configureScope(userId, tags) {

@@ -5,3 +5,6 @@ export type DeviceInfo =
   | { readonly platform: 'ios' };
 
 export const webDevice: DeviceInfo = Object.freeze({ platform: 'web' as const });
+
+/** The tracking-authorisation prompt of iOS; the web has none and never asks. */
+export const webTrackingRequest = (): Promise<'unavailable'> => Promise.resolve('unavailable');

@@ -11,15 +11,19 @@ import { Page } from './pages';
 import { ScreenErrorBoundary } from './frame/ScreenErrorBoundary';
 import { LoadingBackdrop } from './LoadingBackdrop';
 import { lazyPiece } from './lazyPiece';
+import { RatePromptHost } from './rate/RatePromptHost';
 
 // The notice is shown after the first frame; its dialog need not be part of the first load.
 const LaunchNoticeDialog = lazyPiece('launchNotice', () =>
   import('./LaunchNoticeDialog').then((m) => m.LaunchNoticeDialog),
 );
 
-/** The root view: provides the services, draws the navigation stack, and starts the first-launch notice once. */
+/**
+ * The root view: provides the services, draws the navigation stack, and once starts the rate prompt and the
+ * first-launch notice.
+ */
 export function AppRoot({ services }: { services: AppServices }) {
-  const { config, stack, preferences, afterNextFrame, crashReporter } = services;
+  const { config, stack, preferences, afterNextFrame, crashReporter, ratePrompt } = services;
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const { entries } = useHolderState(stack);
   // Settles the notice's promise: true once closed, false when its dialog could not be shown.
@@ -31,7 +35,7 @@ export function AppRoot({ services }: { services: AppServices }) {
     if (started.current) return;
     started.current = true;
     document.title = config.appName;
-    void showLaunchNoticeOnce({
+    const noticeScheduled = showLaunchNoticeOnce({
       preferences: async () => preferences,
       afterNextFrame,
       showDialog: () =>
@@ -41,7 +45,16 @@ export function AppRoot({ services }: { services: AppServices }) {
         }),
       onError: (e) => void crashReporter.captureException(e),
     });
-  }, [config, preferences, afterNextFrame, crashReporter]);
+    noticeScheduled.catch((e: unknown) => void crashReporter.captureException(e));
+    // A launch that shows the privacy notice does not also ask for a rating; one whose notice failed may.
+    void ratePrompt?.init(
+      config.rate,
+      noticeScheduled.then(
+        (shown) => !shown,
+        () => true,
+      ),
+    );
+  }, [config, preferences, afterNextFrame, crashReporter, ratePrompt]);
 
   const pages = entries.filter((e) => e.kind === 'page');
   const topKey = pages[pages.length - 1]?.key;
@@ -89,6 +102,7 @@ export function AppRoot({ services }: { services: AppServices }) {
             }}
           />
         )}
+        {ratePrompt && <RatePromptHost prompt={ratePrompt} />}
       </ThemeProvider>
     </AppServicesProvider>
   );

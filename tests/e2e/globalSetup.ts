@@ -9,6 +9,7 @@ const OUT_DIR = process.env.E2E_OUT_DIR || 'dist-e2e';
 export default async function setup() {
   process.env.APP_ANALYTICS_BASE_URL = PUBLISHER_URL;
   process.env.APP_PUBLISHER_BASE_URL = PUBLISHER_URL;
+  process.env.APP_ADS_BASE_URL = PUBLISHER_URL;
   process.env.APP_SENTRY_DSN = `http://${E2E_SENTRY_KEY}@127.0.0.1:${E2E_PUBLISHER_PORT}/4507`;
   await buildIfStale({ outDir: OUT_DIR });
   const publisher = await startPublisherHost({ port: E2E_PUBLISHER_PORT, log: () => {} });

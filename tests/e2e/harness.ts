@@ -53,6 +53,11 @@ export interface AppOptions {
   /** Mark the privacy notice as seen so journeys start on a bare dashboard. */
   readonly noticeSeen?: boolean;
   readonly viewport?: { width: number; height: number };
+  /**
+   * Let interstitial ads come from the publisher host. Off by default: the ads endpoint answers no fill to
+   * interstitials, so journeys about other things open their playlists at once.
+   */
+  readonly interstitials?: boolean;
 }
 
 export interface App {
@@ -81,6 +86,11 @@ export async function newContext(options: AppOptions = {}): Promise<BrowserConte
     }
     return route.continue();
   });
+  if (!options.interstitials) {
+    await context.route('**/ads/interstitial?*', (route) =>
+      route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*' } }),
+    );
+  }
   if (options.noticeSeen) {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
   }

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { flush } from '../../audio/__fixtures__/flush';
+import { DrivenClock } from '../drivenClock';
+import type { HttpAnswer, HttpClient } from '../http';
+import type { AdError, InterstitialAd, NativeLoadState } from './adsSdk';
+import { AD_ERRORS, TestAdsSdk } from './testAdsSdk';
+
+const UNIT = 'ca-app-pub-4817265038194625/7391046258';
+const creative = {
+  headline: 'Test ad: h',
+  advertiser: 'a',
+  body: 'b',
+  callToAction: 'Go',
+  image: '/ads/media/p.jpg',
+  clickUrl: '/ads/landing',
+};
+
+function createSdk(reply: HttpAnswer | Error | 'never' = { status: 200, text: JSON.stringify(creative) }) {
+  const clock = new DrivenClock();
+  const urls: string[] = [];
+  const http: HttpClient = {
+    get: (url) => {
+      urls.push(url);
+      if (reply === 'never') return new Promise(() => {});
+      return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+    },
+  };
+  const sdk = new TestAdsSdk({ baseUrl: 'http://127.0.0.1:9/ignored/path', http, clock });
+  return { sdk, clock, urls };
+}
+
+async function loadInterstitial(h: ReturnType<typeof createSdk>, npa = true) {
+  const out: { ad?: InterstitialAd; error?: AdError } = {};
+  h.sdk.loadInterstitial(
+    UNIT,
+    { nonPersonalizedAds: npa },
+    { onLoaded: (ad) => (out.ad = ad), onFailedToLoad: (e) => (out.error = e) },
+  );
+  const synchronous = { ...out };
+  await flush();
+  h.clock.advance(30_000);
+  await flush();
+  return { ...out, synchronous };
+}
+
+describe('test ads SDK', () => {
+  it.each<[string, HttpAnswer | Error | 'never', AdError | undefined]>([
+    ['a creative loads', { status: 200, text: JSON.stringify(creative) }, undefined],
+    ['204 is no fill', { status: 204, text: '' }, AD_ERRORS.noFill],
+    ['another status fails', { status: 500, text: '{}' }, { code: 0, message: 'HTTP 500' }],
+    [
+      'a creative with markup for a picture is refused',
+      { status: 200, text: JSON.stringify({ ...creative, image: 'javascript:x' }) },
+      AD_ERRORS.invalid,
+    ],
+    ['not JSON is refused', { status: 200, text: '<b>' }, AD_ERRORS.invalid],
+    ['a transport failure', new TypeError('Failed to fetch'), AD_ERRORS.network],
+    ['no answer in 30 s', 'never', AD_ERRORS.network],
+  ])('%s, answered later than the request', async (_name, reply, error) => {
+    const h = createSdk(reply);
+    const r = await loadInterstitial(h);
+    expect(r.synchronous).toEqual({});
+    expect(h.urls).toEqual([`http://127.0.0.1:9/ads/interstitial?unit=${encodeURIComponent(UNIT)}&npa=1`]);
+    expect(r.error).toEqual(error);
+    expect(r.ad === undefined).toBe(error !== undefined);
+  });
+
+  it('shows an interstitial in its layer (failing to without one), reports its impression once and its closing; a released ad stays silent', async () => {
+    const h = createSdk();
+    const { ad } = await loadInterstitial(h, false);
+    expect(h.urls[0]).toContain('&npa=0');
+    const seen: string[] = [];
+    ad!.setCallbacks({
+      onImpression: () => seen.push('impression'),
+      onDismissed: () => seen.push('dismissed'),
+      onFailedToShow: (e) => seen.push(`failed ${e.code}`),
+    });
+    ad!.show();
+    h.clock.advance(0);
+    expect(seen).toEqual(['failed 4']);
+    seen.length = 0;
+    h.sdk.attachLayer();
+    ad!.show();
+    const shown = h.sdk.showing.state.ad!;
+    expect(shown.creative.image).toBe('http://127.0.0.1:9/ads/media/p.jpg');
+    shown.drawn();
+    shown.drawn();
+    shown.closed();
+    expect(seen).toEqual([]);
+    h.clock.advance(0);
+    expect(seen).toEqual(['impression', 'dismissed']);
+    expect(h.sdk.showing.state.ad).toBeUndefined();
+
+    ad!.show();
+    h.sdk.showing.state.ad!.failedToDraw();
+    ad!.dispose();
+    h.clock.advance(0);
+    expect(seen).toEqual(['impression', 'dismissed']);
+  });
+
+  it('reports native load states through the controller and forgets it once disposed', async () => {
+    const h = createSdk({ status: 204, text: '' });
+    const controller = h.sdk.createNativeController('n1');
+    const states: NativeLoadState[] = [];
+    controller.loadStates.subscribe((s) => states.push(s));
+    controller.setNonPersonalizedAds(true);
+    controller.setAdUnitId(UNIT, 1);
+    expect(states).toEqual([]);
+    h.clock.advance(0);
+    await flush();
+    expect(states).toEqual(['loading', 'loadError']);
+    expect(h.urls[0]).toContain('/ads/native?');
+    expect(h.sdk.nativeController('n1')?.view.state.error).toEqual(AD_ERRORS.noFill);
+    controller.dispose();
+    expect(h.sdk.nativeController('n1')).toBeUndefined();
+  });
+});

@@ -1,0 +1,37 @@
+/** Where a ping answer's settings go. */
+export interface PingAnswerTarget {
+  setEnabled(enabled: boolean): void;
+  /** Absent when no interstitial manager exists. */
+  setInterstitialInterval?: (ms: number) => void;
+  addSplashDelay(ms: number): void;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+function integer(key: string, v: unknown): number {
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer: ${String(v)}`);
+  return v;
+}
+
+/**
+ * Applies a parsed ping answer key by key, in order; a value of the wrong type throws and leaves the keys
+ * after it unread (those before it stay applied).
+ */
+export function applyPingAnswer(answer: unknown, target: PingAnswerTarget, random: () => number): void {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    throw new TypeError('The ping answer is not a JSON object');
+  }
+  const { isEnabled, interstitialDelay, splashDelayMin, splashDelayMax } = answer as Record<string, unknown>;
+  if (present(isEnabled)) {
+    if (typeof isEnabled !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${String(isEnabled)}`);
+    target.setEnabled(isEnabled);
+  }
+  if (present(interstitialDelay) && target.setInterstitialInterval) {
+    target.setInterstitialInterval(integer('interstitialDelay', interstitialDelay));
+  }
+  if (present(splashDelayMin) && present(splashDelayMax)) {
+    const min = integer('splashDelayMin', splashDelayMin);
+    const max = integer('splashDelayMax', splashDelayMax);
+    target.addSplashDelay(min + Math.floor(random() * (max - min + 1)));
+  }
+}
