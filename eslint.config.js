@@ -40,6 +40,43 @@ export default tseslint.config(
     },
   },
   {
+    // The platform folder is the bottom layer: it knows nothing of what is built on it.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '**/audio/**', '**/screens/**', '**/services/**', '**/main'],
+              message: 'src/platform imports nothing above it; take what it needs as a parameter.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens get platform pieces from the composition root through the app services, never by import.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.*', '**/*TestKit.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/**'],
+              allowTypeImports: true,
+              message: 'Screens import only types from src/platform; the services hand down the values.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Only the platform folder touches what a native shell would replace.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/*.test.*', 'src/main.tsx'],
@@ -47,12 +84,23 @@ export default tseslint.config(
       'no-restricted-globals': [
         'error',
         { name: 'localStorage', message: 'Use the preferences seam in src/platform.' },
+        { name: 'sessionStorage', message: 'Keep session storage behind a seam in src/platform.' },
+        { name: 'fetch', message: 'Use the HTTP client in src/platform.' },
+        { name: 'Worker', message: 'Start workers in src/platform.' },
       ],
       'no-restricted-syntax': [
         'error',
         {
           selector: "NewExpression[callee.name='Audio']",
           message: 'Only the audio engine in src/platform creates audio elements.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='createElement'][arguments.0.value='audio']",
+          message: 'Only the audio engine in src/platform creates audio elements.',
+        },
+        {
+          selector: "MemberExpression[property.name='fetch'][object.name=/^(window|globalThis|self)$/]",
+          message: 'Use the HTTP client in src/platform.',
         },
         {
           selector: "MemberExpression[object.name='navigator'][property.name='mediaSession']",
@@ -67,10 +115,24 @@ export default tseslint.config(
           message: 'Use the app lifecycle in src/platform.',
         },
         {
+          selector: "MemberExpression[object.name='document'][property.name='hidden']",
+          message: 'Use the app lifecycle in src/platform.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='addEventListener'][arguments.0.value='visibilitychange']",
+          message: 'Use the app lifecycle in src/platform.',
+        },
+        {
           selector: "MemberExpression[object.name='crypto'][property.name='subtle']",
           message: 'Use the signing helper in src/platform.',
         },
       ],
     },
+  },
+  {
+    // The player's web defaults (ringtone component, developer log, asset fetch) are on their way to the
+    // composition root in the player's own change; drop this block when it lands.
+    files: ['src/screens/player/PlayerScreen.tsx', 'src/audio/assetReader.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
 );

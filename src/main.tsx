@@ -93,6 +93,7 @@ const services: AppServices = {
   device: webDevice,
   loadAudio,
   afterNextFrame,
+  debugLog,
   onScreenShown: () => ratePrompt.check(),
   ratePrompt,
 };

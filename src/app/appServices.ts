@@ -35,6 +35,8 @@ export interface AppServices {
   readonly audio?: AudioServices;
   /** The device's ringtone setter; the web one when absent. */
   readonly ringtone?: RingtoneSetter;
+  /** The debug log, which start-up silences. */
+  readonly debugLog: (...args: unknown[]) => void;
   /** Runs a callback once after the next frame has been painted. */
   readonly afterNextFrame: (fn: () => void) => void;
   /** Told after the first frame of each screen (the rate prompt checks here). */

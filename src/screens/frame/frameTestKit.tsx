@@ -65,6 +65,7 @@ export function createServices(
     device: { platform: 'web' },
     loadAudio: () => Promise.reject(new Error('no audio in frame tests')),
     afterNextFrame: () => {},
+    debugLog: () => {},
     audio: noAudio,
     ...overrides,
   };
