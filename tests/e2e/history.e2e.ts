@@ -16,13 +16,19 @@ const shownTitle = (page: Page) => page.locator('h1:visible').allTextContents();
 
 /** The screen on top is the one the address names, and no other is shown. */
 async function agrees(page: Page, step: string) {
-  const path = new URL(page.url()).pathname;
-  expect(titleOf[path], `${step}: an address of the app (${path})`).toBeDefined();
+  let seen = '';
   await eventually(
-    async () => JSON.stringify(await shownTitle(page)) === JSON.stringify([titleOf[path]]),
+    async () => {
+      const path = new URL(page.url()).pathname;
+      const shown = await shownTitle(page);
+      seen = `${path} showing ${JSON.stringify(shown)}`;
+      return titleOf[path] !== undefined && JSON.stringify(shown) === JSON.stringify([titleOf[path]]);
+    },
     10_000,
-    `${step}: the screen of ${path} on top (shown: ${JSON.stringify(await shownTitle(page))})`,
-  );
+    `${step}: an address of the app with its screen on top`,
+  ).catch((e: Error) => {
+    throw new Error(`${e.message} (last seen: ${seen})`);
+  });
 }
 
 /** The browser's back button; true while the app is still the page. */

@@ -26,12 +26,13 @@ describe('safe areas', () => {
     ['a player', `/${content.playlists[0].id}`, 'Back'],
   ])('%s: the title bar is coloured under the status bar and starts below it', async (_name, path, leading) => {
     const page = await phoneWithInsets(path);
-    const button = page.getByRole('button', { name: leading, exact: true });
-    await button.waitFor();
-    const bar = await box(page, 'header:visible');
+    // Measured once the screen is drawn in full (a player first shows its frame while its code loads).
+    await page.locator('[data-route] main button:visible').first().waitFor();
+    const header = page.locator('header:visible');
+    const bar = (await header.boundingBox())!;
     expect(bar.y).toBe(0);
-    const toolbarTop = (await button.boundingBox())!.y;
-    expect(toolbarTop).toBeGreaterThanOrEqual(INSETS.top);
+    const button = (await header.getByRole('button', { name: leading, exact: true }).boundingBox())!;
+    expect(button.y).toBeGreaterThanOrEqual(INSETS.top);
     expect(bar.y + bar.height).toBeGreaterThanOrEqual(INSETS.top + 56);
   });
 

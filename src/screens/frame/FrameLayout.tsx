@@ -86,8 +86,7 @@ export function FrameLayout({
     }
   }
 
-  // The status bar takes the colour of the title bar of the screen on top.
-  // The status bar has no transparency: the bar's colour without its alpha.
+  // The status bar takes the colour of the title bar of the screen on top, without its alpha (it has none).
   const statusBarColor = `#${titleBarColor(theme).slice(3)}`;
   useEffect(() => {
     if (isTop) services.statusBar?.setColor(statusBarColor);
