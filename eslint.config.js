@@ -3,6 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The configuration's schema runs at build time only: app code takes nothing but types from it.
+const buildTimeOnly = {
+  paths: [{ name: 'zod', allowTypeImports: true, message: 'zod stays out of the app bundle.' }],
+  patterns: [
+    {
+      group: ['**/configSchema', '**/configValidator', '**/configCheck'],
+      allowTypeImports: true,
+      message: 'The configuration check runs at build time; import its types only.',
+    },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['dist*/**', 'node_modules/**', 'coverage/**', 'public/**', 'dev-dist/**', '.tmp/**', 'test-results/**'] },
   js.configs.recommended,
@@ -40,6 +52,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.*', 'src/app/configSchema.ts', 'src/app/configValidator.ts', 'src/app/configCheck.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', buildTimeOnly] },
+  },
+  {
     // The platform folder is the bottom layer: it knows nothing of what is built on it.
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['**/*.test.*'],
@@ -59,13 +76,16 @@ export default tseslint.config(
   },
   {
     // Screens get platform pieces from the composition root through the app services, never by import.
+    // (This block replaces the build-time one for screens, so it repeats it.)
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['**/*.test.*', '**/*TestKit.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          paths: buildTimeOnly.paths,
           patterns: [
+            ...buildTimeOnly.patterns,
             {
               group: ['**/platform/**'],
               allowTypeImports: true,

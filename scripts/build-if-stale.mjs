@@ -29,7 +29,15 @@ export async function buildIfStale({ force = false, outDir = 'dist' } = {}) {
     readFileSync(STAMP, 'utf8') === env &&
     statSync(STAMP).mtimeMs >= Math.max(...SOURCES.map(newest));
   if (fresh) return false;
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // A test runner sets NODE_ENV=test, which would give React's development bundle: always build what ships.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   writeFileSync(STAMP, env);
   return true;
 }

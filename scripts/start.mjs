@@ -1,6 +1,7 @@
 // `npm start`: build when needed, then serve the app and the demo publisher host on loopback.
 import { preview } from 'vite';
 import { buildIfStale } from './build-if-stale.mjs';
+import { securityHeaders } from './securityHeaders.mjs';
 import { startPublisherHost } from '../server/publisherHost.mjs';
 
 const port = Number(process.env.PORT || 4173);
@@ -14,7 +15,10 @@ process.env.APP_SENTRY_DSN ||= `http://5c1e8a4f2b9d47e3a6f0c8b2d1e9a7f4@127.0.0.
 
 await buildIfStale();
 const publisher = await startPublisherHost({ port: publisherPort });
-const server = await preview({ build: { outDir: 'dist' }, preview: { port, host: '127.0.0.1', strictPort: true } });
+const server = await preview({
+  build: { outDir: 'dist' },
+  preview: { port, host: '127.0.0.1', strictPort: true, headers: securityHeaders('dist') },
+});
 console.log(`Vornix app:      http://127.0.0.1:${port}/`);
 console.log(`Publisher host:  ${publisher.url}`);
 const stop = async () => {

@@ -101,6 +101,29 @@ function answerPreflight(req, res) {
   res.end();
 }
 
+const loopbackNames = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The control API answers the tools on this machine, never a web page: a browser marks every request a page
+ * makes that could change something with an Origin (and a Fetch-Metadata site), and a page that rebinds its
+ * own name to loopback still sends that name as Host.
+ * @returns {string | undefined} why the request is refused
+ */
+function controlRefusal(req) {
+  if (!loopback.has(req.socket.remoteAddress ?? '')) return 'Control is for loopback only';
+  if (req.headers.origin !== undefined) return 'Control is for tools on this machine, not for web pages';
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'none') return 'Control is for tools on this machine, not for web pages';
+  let hostName;
+  try {
+    hostName = new URL(`http://${req.headers.host ?? ''}`).hostname;
+  } catch {
+    hostName = undefined;
+  }
+  if (!loopbackNames.has(hostName)) return 'Control answers only under a loopback host name';
+  return undefined;
+}
+
 /**
  * @param {{
  *   port?: number, host?: string, answer?: unknown, log?: (line: string) => void,
@@ -129,7 +152,8 @@ export function startPublisherHost({
   const fail = (res) => (status, message) => sendJson(res, status, { error: message });
 
   async function handleControl(req, res, pathname) {
-    if (!loopback.has(req.socket.remoteAddress ?? '')) throw new HttpError(403, 'Control is for loopback only');
+    const refused = controlRefusal(req);
+    if (refused) throw new HttpError(403, refused);
     const route = `${req.method} ${pathname}`;
     switch (route) {
       case 'GET /__control/requests':
@@ -222,8 +246,11 @@ export function startPublisherHost({
     res.on('finish', finish);
     res.on('close', finish);
 
-    setCors(req, res);
-    if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    // The control routes send no CORS headers: no page may read them or pass a preflight to them.
+    if (!isControl) {
+      setCors(req, res);
+      if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    }
 
     try {
       if (isControl) return await handleControl(req, res, url.pathname);

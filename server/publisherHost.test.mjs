@@ -29,10 +29,10 @@ function createManualTimers() {
   };
 }
 
-/** A raw request whose path is sent exactly as written (no URL normalisation). */
-function rawGet(base, path, headers = {}) {
+/** A raw request whose path and headers (Host too) are sent exactly as written. */
+function rawGet(base, path, headers = {}, method = 'GET') {
   return new Promise((resolve, reject) => {
-    const req = request(`${base}${path}`, { headers }, (res) => {
+    const req = request(`${base}${path}`, { headers, method }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -332,5 +332,61 @@ describe('request record', () => {
     expect(Number.isNaN(Date.parse(seen[0].time))).toBe(false);
     expect(logs[0]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z GET \/v3\/ping\/\?_cb=7 200 \d+ms$/);
     expect(logs[1]).toMatch(/ GET \/nowhere 404 \d+ms$/);
+  });
+});
+
+describe('control API', () => {
+  const corsHeaders = (headers) => Object.keys(headers).filter((h) => h.startsWith('access-control-'));
+
+  it('answers the tools on this machine, without CORS headers', async () => {
+    const res = await rawGet(base, '/__control/requests');
+
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.body.toString())).toEqual([]);
+    expect(corsHeaders(res.headers)).toEqual([]);
+  });
+
+  it.each([
+    ['a page on another origin', 'POST', '/__control/reset', { Origin: 'https://elsewhere.example' }],
+    ['the app itself', 'GET', '/__control/requests', { Origin: 'http://127.0.0.1:4173' }],
+    ['a sandboxed page', 'GET', '/__control/envelopes', { Origin: 'null' }],
+    ['a cross-site read without an Origin', 'GET', '/__control/requests', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a page whose name was rebound to loopback', 'GET', '/__control/requests', { Host: 'rebound.example:4174' }],
+    [
+      'a preflight asking for private-network access',
+      'OPTIONS',
+      '/__control/fault',
+      {
+        Origin: 'https://elsewhere.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Private-Network': 'true',
+      },
+    ],
+  ])('refuses %s', async (_case, method, path, headers) => {
+    await postJson('/__control/fault', { match: 'file_1', status: 500 });
+
+    const res = await rawGet(base, path, headers, method);
+
+    expect(res.status).toBe(403);
+    expect(corsHeaders(res.headers)).toEqual([]);
+    // Nothing was cleared or read: the fault injected above still answers.
+    expect((await fetch(`${base}/media/list/file_1.mp3`)).status).toBe(500);
+  });
+
+  it("keeps CORS and private-network access on the app's own paths", async () => {
+    const res = await rawGet(
+      base,
+      '/v3/ping/',
+      {
+        Origin: 'https://app.example',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Private-Network': 'true',
+      },
+      'OPTIONS',
+    );
+
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-private-network']).toBe('true');
   });
 });

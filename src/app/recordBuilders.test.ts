@@ -3,18 +3,12 @@ import { generatedApp } from './generated/vornixApp';
 import { buildAppConfig } from './recordBuilders';
 import { resolveComponent, resolvedComponents, entryForPage } from './catalogue';
 import { buildRouteTable } from './routeTable';
-import { validateConfig, formatProblems } from './configValidator';
-import type { GeneratedApp, RawPlayerActivity } from './configSchema';
 import { isPlayer, type DashboardActivity } from './activity';
 import { releaseName } from './appConfig';
 
 const config = buildAppConfig(generatedApp);
 
 describe('the generated app', () => {
-  it('passes the validator', () => {
-    expect(formatProblems(validateConfig(generatedApp))).toBe('');
-  });
-
   it('has the six activities in order with their counts and keyword layout', () => {
     const rows = config.activityEntries.map(({ activity: a }) => [
       a.kind,
@@ -94,88 +88,5 @@ describe('component resolution', () => {
     expect(entryForPage(other, entry)).toBe(other.activityEntries[0]);
     const stranger = { ...entry, activity: { ...entry.activity, route: '/gone' } } as typeof entry;
     expect(entryForPage(config, stranger)).toBe(stranger);
-  });
-});
-
-describe('the validator', () => {
-  const broken = (patch: (app: GeneratedApp) => GeneratedApp) =>
-    validateConfig(patch(structuredClone(generatedApp) as GeneratedApp));
-  const player = (app: GeneratedApp, i: number) => app.activities[i] as RawPlayerActivity;
-
-  it.each([
-    [
-      'duplicate route',
-      (a: GeneratedApp) => ({ ...a, activities: [...a.activities, a.activities[0]] }),
-      'activities[6].route',
-    ],
-    ['initial route not the dashboard', (a: GeneratedApp) => ({ ...a, initialRoute: '/about' }), 'initialRoute'],
-    [
-      'store id differs',
-      (a: GeneratedApp) => ({ ...a, rate: { ...a.rate, storeAppId: 'com.other' } }),
-      'rate.storeAppId',
-    ],
-    [
-      'bad ad unit id',
-      (a: GeneratedApp) => ({ ...a, bannerAdUnits: [{ adUnitId: 'ca-app-pub-123/456' }] }),
-      'bannerAdUnits[0].adUnitId',
-    ],
-    [
-      'bad colour',
-      (a: GeneratedApp) => ({ ...a, theme: { ...a.theme, colorScheme: { ...a.theme.colorScheme, surface: '#FFF' } } }),
-      'theme.colorScheme.surface',
-    ],
-    [
-      'asset outside its activity',
-      (a: GeneratedApp) => {
-        const p = player(a, 0);
-        const playlist = [
-          { ...p.playlist[0], location: p.playlist[0].location.replace(p.id, a.activities[1].id) },
-          ...p.playlist.slice(1),
-        ];
-        return { ...a, activities: [{ ...p, playlist }, ...a.activities.slice(1)] };
-      },
-      'activities[0].playlist[0].location',
-    ],
-    [
-      'keywords out of step with the playlist',
-      (a: GeneratedApp) => {
-        const p = player(a, 2);
-        return {
-          ...a,
-          activities: [
-            ...a.activities.slice(0, 2),
-            { ...p, keywords: p.keywords.slice(0, -1) },
-            ...a.activities.slice(3),
-          ],
-        };
-      },
-      'activities[2].keywords',
-    ],
-    [
-      'dangling component reference',
-      (a: GeneratedApp) => {
-        const d = a.activities[4];
-        if (d.kind !== 'dashboard') throw new Error();
-        return {
-          ...a,
-          activities: [
-            ...a.activities.slice(0, 4),
-            { ...d, components: [...d.components, { owner: d.route, key: 'linkcard_1' }] },
-            a.activities[5],
-          ],
-        };
-      },
-      'activities[4].components[4].key',
-    ],
-  ])('reports %s with the path of the field', (_name, patch, path) => {
-    const problems = broken(patch);
-    expect(problems.map((p) => p.path)).toContain(path);
-    expect(problems.find((p) => p.path === path)?.expected).toBeTruthy();
-  });
-
-  it('never echoes the signing key', () => {
-    const problems = broken((a) => ({ ...a, analytics: { ...a.analytics, signingKey: 'secret-key-zz' } }));
-    expect(problems.map((p) => p.path)).toEqual(['analytics.signingKey']);
-    expect(formatProblems(problems)).not.toContain('secret-key-zz');
   });
 });

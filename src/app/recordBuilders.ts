@@ -1,4 +1,4 @@
-import { AudioSourceType, type Track } from '../audio/track';
+import type { Track } from '../audio/track';
 import type {
   AboutActivity,
   Activity,
@@ -54,7 +54,7 @@ function buildActivity(raw: RawActivity): Activity {
         ...base,
         kind: raw.kind,
         playlist: raw.playlist.map((t): Track => ({
-          sourceType: t.sourceType as AudioSourceType,
+          sourceType: t.sourceType,
           location: t.location,
           metadata: { title: t.title, artist: t.artist },
         })),

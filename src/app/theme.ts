@@ -1,34 +1,27 @@
 import { type Argb, estimateBrightness, withOpacity } from './colors';
+import type {
+  AppBarStyle,
+  Brightness,
+  CardShape,
+  ColorScheme,
+  IconStyle,
+  TextStyleSpec,
+  TextTheme,
+  ThemeSpec,
+} from './configSchema';
 
-export type Brightness = 'light' | 'dark';
-
-export interface ColorScheme {
-  readonly primary: Argb;
-  readonly primaryVariant: Argb;
-  readonly secondary: Argb;
-  readonly secondaryVariant: Argb;
-  readonly surface: Argb;
-  readonly background: Argb;
-  readonly error: Argb;
-  readonly onPrimary: Argb;
-  readonly onSecondary: Argb;
-  readonly onSurface: Argb;
-  readonly onBackground: Argb;
-  readonly onError: Argb;
-  readonly brightness: Brightness;
-}
-
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-
-export interface TextStyleSpec {
-  readonly fontFamily?: 'Roboto' | 'Lato';
-  readonly fontSize?: number;
-  readonly fontWeight?: FontWeight;
-  readonly fontStyle?: 'normal' | 'italic';
-  /** Absent: taken from the enclosing text. */
-  readonly color?: Argb;
-  readonly inherit: true;
-}
+// The configured shapes are described once, by the configuration's schema.
+export type {
+  AppBarStyle,
+  Brightness,
+  CardShape,
+  ColorScheme,
+  FontWeight,
+  IconStyle,
+  TextStyleSpec,
+  TextTheme,
+  ThemeSpec,
+} from './configSchema';
 
 export const TEXT_SLOTS = [
   'h1',
@@ -46,28 +39,6 @@ export const TEXT_SLOTS = [
   'overline',
 ] as const;
 export type TextSlot = (typeof TEXT_SLOTS)[number];
-export type TextTheme = { readonly [K in TextSlot]?: TextStyleSpec };
-
-export interface IconStyle {
-  readonly color?: Argb;
-  readonly size?: number;
-  readonly opacity?: number;
-}
-
-export interface AppBarStyle {
-  readonly brightness: Brightness;
-  readonly backgroundColor: Argb;
-  readonly iconStyle: IconStyle;
-  readonly actionsIconStyle: IconStyle;
-  /** Only the h6 slot (the title) is set. */
-  readonly textTheme: TextTheme;
-}
-
-export interface CardShape {
-  readonly radius: number;
-  readonly borderColor: Argb;
-  readonly borderWidth: 1;
-}
 
 export interface IconRef {
   readonly codePoint: number;
@@ -101,14 +72,6 @@ export interface Theme {
   readonly accentTextTheme: TextTheme;
   readonly iconStyle: IconStyle;
   readonly primaryIconStyle: IconStyle;
-  readonly appBar?: AppBarStyle;
-  readonly cardShape?: CardShape;
-}
-
-export interface ThemeSpec {
-  readonly colorScheme: ColorScheme;
-  readonly baseTextTheme: TextTheme;
-  readonly baseIconStyle: IconStyle;
   readonly appBar?: AppBarStyle;
   readonly cardShape?: CardShape;
 }

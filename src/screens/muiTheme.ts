@@ -30,7 +30,8 @@ export function toMuiTheme(theme: Theme): MuiTheme {
   const c = theme.colors;
   const mui = createTheme({
     palette: {
-      mode: s.brightness,
+      // MUI accepts any text here and leaves a palette without text colours for an unknown one.
+      mode: s.brightness === 'light' ? 'light' : 'dark',
       // Buttons and controls use the scheme's primary; bars use the derived primary-surface colour.
       primary: { main: argbToCss(s.primary), contrastText: argbToCss(s.onPrimary) },
       secondary: { main: argbToCss(s.secondary), contrastText: argbToCss(s.onSecondary) },

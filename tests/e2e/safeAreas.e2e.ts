@@ -18,8 +18,6 @@ async function phoneWithInsets(path: string): Promise<Page> {
   return page;
 }
 
-const box = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())!;
-
 describe('safe areas', () => {
   it.each([
     ['the dashboard', '/', 'Open navigation menu'],

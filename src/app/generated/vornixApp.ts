@@ -1,9 +1,12 @@
 // The generated configuration of the Vornix app. Content values (ids, titles, tracks, files, texts) come from
 // content.json, written by the content generator; the rest is the app's generated settings.
-import type { GeneratedApp, RawActivity, RawComponent, RawRef } from '../configSchema';
+import type { GeneratedApp, GeneratedContent, RawActivity, RawComponent, RawRef } from '../configSchema';
 import type { CardShape, ColorScheme, TextTheme, ThemeSpec } from '../theme';
-import content from './content.json';
+import contentJson from './content.json';
 import { endpoints } from './endpoints';
+
+// The build checks content.json against its schema before anything here reads it.
+const content = contentJson as GeneratedContent;
 
 const appTheme: ColorScheme = {
   primary: '#FF24FF00',
@@ -102,7 +105,8 @@ const ref = (owner: string, key: string): RawRef => ({ owner, key });
 
 /** Streamed tracks name the demo host; a build may point them at another publisher host. */
 function publisherAddress(location: string): string {
-  if (!endpoints.publisherBaseUrl) return location;
+  // A location that is no address is left as it is, for the validator to name.
+  if (!endpoints.publisherBaseUrl || !URL.canParse(location)) return location;
   const url = new URL(location);
   const base = new URL(endpoints.publisherBaseUrl);
   url.protocol = base.protocol;
@@ -137,11 +141,7 @@ const players: RawActivity[] = content.playlists.map((p, i) => {
   const online = p.sourceType === 'network';
   const keywords = online
     ? ['audio', 'player', 'online', ...p.tracks.flatMap((t) => [t.title, t.artist])]
-    : [
-        'audio',
-        'player',
-        ...p.tracks.flatMap((t) => [(t as { fileTitle?: string }).fileTitle ?? t.title, t.title, t.artist]),
-      ];
+    : ['audio', 'player', ...p.tracks.flatMap((t) => [t.fileTitle ?? t.title, t.title, t.artist])];
   return {
     kind: online ? 'audioplayeronline' : 'audioplayer',
     id: p.id,

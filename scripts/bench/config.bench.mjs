@@ -1,0 +1,29 @@
+// The build's check of the generated configuration: schema and cross-field rules over the real configuration.
+import { runnerImport } from 'vite';
+
+const RUNS = 200;
+
+export async function run(ctx) {
+  const load = (id) => runnerImport(id, { envPrefix: 'APP_' }).then((r) => r.module);
+  const { validateConfig, validateContent, validateEndpoints } = await load('./src/app/configValidator.ts');
+  const { generatedApp } = await load('./src/app/generated/vornixApp.ts');
+  const { endpoints } = await load('./src/app/generated/endpoints.ts');
+  const { default: content } = await load('./src/app/generated/content.json');
+  const check = () => {
+    const problems = [...validateContent(content), ...validateEndpoints(endpoints), ...validateConfig(generatedApp)];
+    if (problems.length) throw new Error(`the configuration has ${problems.length} problems`);
+  };
+  const started = performance.now();
+  check();
+  const first = performance.now() - started;
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t = performance.now();
+    check();
+    times.push(performance.now() - t);
+  }
+  return [
+    { name: 'configuration check, first run', value: first, unit: 'ms', target: '' },
+    { name: `configuration check, median of ${RUNS}`, value: ctx.median(times), unit: 'ms', target: '' },
+  ];
+}
