@@ -44,7 +44,16 @@ export function toMuiTheme(theme: Theme): MuiTheme {
     shape: { borderRadius: theme.cardShape?.radius ?? 4 },
     components: {
       // Dialogs sit on the page's background colour, not on the surface colour of cards.
-      MuiDialog: { styleOverrides: { paper: { backgroundColor: argbToCss(s.background), backgroundImage: 'none' } } },
+      // Drawn over black as the screens' own background is, so a translucent colour keeps the text legible.
+      MuiDialog: {
+        styleOverrides: {
+          paper: {
+            backgroundColor: '#000',
+            backgroundImage: `linear-gradient(${argbToCss(s.background)}, ${argbToCss(s.background)})`,
+          },
+          container: { paddingTop: safeArea.top, paddingBottom: safeArea.bottom },
+        },
+      },
       // Sheets, the drawer and snack bars keep their content clear of the home indicator and the notch.
       MuiDrawer: {
         styleOverrides: {
