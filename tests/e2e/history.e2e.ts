@@ -33,12 +33,19 @@ async function agrees(page: Page, step: string) {
 
 /** The browser's back button; true while the app is still the page. */
 async function back(page: Page) {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await page.goBack({ waitUntil: 'commit' });
   return page.url().startsWith(APP_URL);
 }
 
+/**
+ * Whether Back would stay in the app: the Navigation API lists only this app's entries, so at the app's first
+ * entry there is nothing to go back to. (Actually leaving would race the app's last requests of the page.)
+ */
+const backStaysInApp = (page: Page) =>
+  page.evaluate(() => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack);
+
 describe('moving through history', () => {
-  it('back and forward keep the screen on top and the address together, and the last back leaves', async () => {
+  it('back and forward keep the screen on top and the address together, and the last back would leave', async () => {
     const { page } = await newApp('/', { noticeSeen: true });
     await agrees(page, 'start');
     await page.getByRole('button', { name: 'About' }).first().click();
@@ -54,27 +61,31 @@ describe('moving through history', () => {
     await page.locator('[data-card="playlistCard"]').getByRole('button', { name: 'Playlist 02', exact: true }).click();
     await eventually(() => page.url().endsWith(content.playlists[1].id), 10_000, 'the playlist');
     await agrees(page, 'open a playlist');
+    expect(await backStaysInApp(page)).toBe(true);
     expect(await back(page)).toBe(true);
     await agrees(page, 'Back from the playlist');
-    expect(await back(page)).toBe(false);
+    expect(await backStaysInApp(page)).toBe(false);
   });
 
   it.each([
     ['opened from the About action', '/'],
     ['opened as a deep link', '/about'],
-  ])('a reload on /about %s keeps its stack: Back shows the dashboard, the next Back leaves', async (_case, start) => {
-    const context = await newContext({ noticeSeen: true });
-    const page = await context.newPage();
-    await page.goto(APP_URL + start);
-    if (start === '/') {
-      await page.getByRole('button', { name: 'About' }).first().click();
-      await eventually(() => page.url().endsWith('/about'), 5000, '/about');
-    }
-    await agrees(page, 'before the reload');
-    await page.reload();
-    await agrees(page, 'after the reload');
-    expect(await back(page)).toBe(true);
-    await agrees(page, 'Back');
-    expect(await back(page)).toBe(false);
-  });
+  ])(
+    'a reload on /about %s keeps its stack: Back shows the dashboard, the next Back would leave',
+    async (_case, start) => {
+      const context = await newContext({ noticeSeen: true });
+      const page = await context.newPage();
+      await page.goto(APP_URL + start);
+      if (start === '/') {
+        await page.getByRole('button', { name: 'About' }).first().click();
+        await eventually(() => page.url().endsWith('/about'), 5000, '/about');
+      }
+      await agrees(page, 'before the reload');
+      await page.reload();
+      await agrees(page, 'after the reload');
+      expect(await back(page)).toBe(true);
+      await agrees(page, 'Back');
+      expect(await backStaysInApp(page)).toBe(false);
+    },
+  );
 });
