@@ -149,10 +149,4 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // The player's web defaults (ringtone component, developer log, asset fetch) are on their way to the
-    // composition root in the player's own change; drop this block when it lands.
-    files: ['src/screens/player/PlayerScreen.tsx', 'src/audio/assetReader.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
-  },
 );

@@ -29,13 +29,54 @@ export function resolveMediaPath(root, encodedRest) {
 }
 
 /**
+ * How an injected fault bends a file's answer (fractions of the file's size): `truncateAt` serves
+ * a shorter file, `cutAt` drops the socket at that byte (then `onCut`), `stallAt` holds the body
+ * there for `stallMs` (for good when absent), `contentType` replaces the type.
+ * @typedef {{ truncateAt?: number, cutAt?: number, stallAt?: number, stallMs?: number,
+ *   contentType?: string, onCut?: () => void, wait: (ms: number) => Promise<void> }} BodyShape
+ */
+
+/** Pipes bytes start..end of a file into `res`, leaving it open. */
+function pipeRange(path, res, start, end) {
+  return new Promise((resolvePipe, reject) => {
+    const stream = createReadStream(path, { start, end });
+    stream.on('error', reject);
+    stream.on('end', resolvePipe);
+    res.on('close', () => stream.destroy());
+    stream.pipe(res, { end: false });
+  });
+}
+
+async function sendShaped(path, res, start, end, size, shape) {
+  const at = (f) => (f === undefined ? undefined : Math.floor(size * f));
+  const cut = at(shape.cutAt);
+  const stall = at(shape.stallAt);
+  const stop = cut ?? stall;
+  if (stop === undefined || stop <= start || stop > end) {
+    await pipeRange(path, res, start, end);
+    return void res.end();
+  }
+  await pipeRange(path, res, start, stop - 1);
+  if (cut !== undefined) {
+    res.destroy();
+    return shape.onCut?.();
+  }
+  if (shape.stallMs === undefined) return; // held until the client gives up
+  await shape.wait(shape.stallMs);
+  if (res.destroyed) return;
+  await pipeRange(path, res, stop, end);
+  res.end();
+}
+
+/**
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {string} root folder the files live in
  * @param {string} encodedRest URL path below the media prefix, still percent-encoded
  * @param {(status: number, message: string) => void} fail answers an error
+ * @param {BodyShape} [shape]
  */
-export async function serveMediaFile(req, res, root, encodedRest, fail) {
+export async function serveMediaFile(req, res, root, encodedRest, fail, shape) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     return fail(405, 'Method not allowed');
@@ -45,10 +86,13 @@ export async function serveMediaFile(req, res, root, encodedRest, fail) {
   const info = await stat(target.path).catch(() => undefined);
   if (!info?.isFile()) return fail(404, 'Not found');
 
-  const size = info.size;
+  const size = shape?.truncateAt === undefined ? info.size : Math.floor(info.size * shape.truncateAt);
   const range = parseByteRange(req.headers.range, size);
   res.setHeader('Accept-Ranges', 'bytes');
-  res.setHeader('Content-Type', contentTypes[extname(target.path).toLowerCase()] ?? 'application/octet-stream');
+  res.setHeader(
+    'Content-Type',
+    shape?.contentType ?? contentTypes[extname(target.path).toLowerCase()] ?? 'application/octet-stream',
+  );
   res.setHeader('Cache-Control', 'no-cache');
   if (range.kind === 'unsatisfiable') {
     res.setHeader('Content-Range', `bytes */${size}`);
@@ -61,6 +105,9 @@ export async function serveMediaFile(req, res, root, encodedRest, fail) {
   res.statusCode = range.kind === 'part' ? 206 : 200;
   if (req.method === 'HEAD' || size === 0) return void res.end();
 
+  if (shape?.cutAt !== undefined || shape?.stallAt !== undefined) {
+    return sendShaped(target.path, res, start, end, info.size, shape).catch(() => res.destroy());
+  }
   const stream = createReadStream(target.path, { start, end });
   stream.on('error', () => res.destroy());
   stream.pipe(res);

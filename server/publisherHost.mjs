@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseEnvelope } from './envelope.mjs';
 import { adsRoute, answerAd } from './ads.mjs';
-import { createFaultList, readFault } from './faults.mjs';
+import { bodyShapes, createFaultList, readFault, scopeHeader } from './faults.mjs';
 import { serveMediaFile } from './mediaFiles.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -72,13 +72,13 @@ function sendJson(res, status, value) {
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
-function sendFaultBody(res, status, body) {
+function sendFaultBody(res, status, body, contentType) {
   if (status === 204 || status === 304) {
     res.statusCode = status;
     res.end();
   } else if (typeof body === 'string') {
     res.statusCode = status;
-    res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    res.setHeader('Content-Type', contentType ?? 'text/plain; charset=utf-8');
     res.end(body);
   } else {
     sendJson(res, status, body === undefined ? { error: 'Injected fault' } : body);
@@ -146,8 +146,17 @@ export function startPublisherHost({
   let requests = [];
   /** @type {Array<object>} */
   let envelopes = [];
-  const faults = createFaultList();
   const pendingDelays = new Set();
+  /** Waits on the host's timer; `close` ends every wait. */
+  const hold = (ms) =>
+    new Promise((resume) => {
+      const cancel = setTimer(() => {
+        pendingDelays.delete(cancel);
+        resume();
+      }, ms);
+      pendingDelays.add(cancel);
+    });
+  const faults = createFaultList(setTimer);
 
   const fail = (res) => (status, message) => sendJson(res, status, { error: message });
 
@@ -166,6 +175,12 @@ export function startPublisherHost({
         faults.add(result.fault);
         return sendJson(res, 200, result.fault);
       }
+      case 'POST /__control/heal': {
+        // Ends the faults of one scope (every fault without a scope given): the host is back.
+        const { scope } = await readJsonBody(req);
+        faults.heal(typeof scope === 'string' ? scope : undefined);
+        return sendJson(res, 200, {});
+      }
       case 'PUT /__control/answer':
         currentAnswer = await readJsonBody(req);
         return sendJson(res, 200, currentAnswer);
@@ -180,10 +195,19 @@ export function startPublisherHost({
     }
   }
 
-  async function handlePublic(req, res, url) {
+  /** How a fault bends a media answer; a cut that takes the host down adds the outage. */
+  function bodyShape(fault) {
+    if (!fault || !bodyShapes.some((k) => fault[k] !== undefined)) return undefined;
+    const { truncateAt, cutAt, stallAt, stallMs, contentType, thenDownMs, match, scope } = fault;
+    const onCut =
+      thenDownMs === undefined ? undefined : () => faults.add({ match, scope, drop: true, forMs: thenDownMs });
+    return { truncateAt, cutAt, stallAt, stallMs, contentType, onCut, wait: hold };
+  }
+
+  async function handlePublic(req, res, url, fault) {
     const { pathname } = url;
     if (pathname.startsWith('/media/')) {
-      return serveMediaFile(req, res, mediaDir, pathname.slice('/media/'.length), fail(res));
+      return serveMediaFile(req, res, mediaDir, pathname.slice('/media/'.length), fail(res), bodyShape(fault));
     }
     if (pathname.startsWith('/ads/media/')) {
       return serveMediaFile(req, res, adsMediaDir, pathname.slice('/ads/media/'.length), fail(res));
@@ -233,6 +257,9 @@ export function startPublisherHost({
       status: null,
       time: new Date().toISOString(),
     };
+    // Journeys find their own requests by the fault scope they send.
+    const scope = req.headers[scopeHeader];
+    if (typeof scope === 'string') entry.scope = scope;
     if (!isControl) requests.push(entry);
     let logged = false;
     const finish = () => {
@@ -254,20 +281,14 @@ export function startPublisherHost({
 
     try {
       if (isControl) return await handleControl(req, res, url.pathname);
-      const fault = faults.take(url.pathname);
+      const fault = faults.take(url.pathname, req.headers[scopeHeader]);
       if (fault?.delayMs) {
-        await new Promise((resume) => {
-          const cancel = setTimer(() => {
-            pendingDelays.delete(cancel);
-            resume();
-          }, fault.delayMs);
-          pendingDelays.add(cancel);
-        });
+        await hold(fault.delayMs);
         if (res.destroyed) return;
       }
       if (fault?.drop) return void req.socket.destroy();
-      if (fault?.status !== undefined) return sendFaultBody(res, fault.status, fault.body);
-      await handlePublic(req, res, url);
+      if (fault?.status !== undefined) return sendFaultBody(res, fault.status, fault.body, fault.contentType);
+      await handlePublic(req, res, url, fault);
     } catch (error) {
       if (res.headersSent) return void res.destroy();
       const status = error instanceof HttpError ? error.status : 500;
@@ -290,6 +311,7 @@ export function startPublisherHost({
           new Promise((resolveClose) => {
             for (const cancel of pendingDelays) cancel();
             pendingDelays.clear();
+            faults.clear();
             server.close(() => resolveClose());
             server.closeAllConnections();
           }),

@@ -238,11 +238,93 @@ describe('faults', () => {
     expect((await answer).status).toBe(200);
   });
 
+  /** Whatever arrives before the socket closes, and whether the answer was complete. */
+  function readAll(path, headers = {}) {
+    return new Promise((resolve) => {
+      const req = request(`${base}${path}`, { headers }, (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('close', () =>
+          resolve({
+            status: res.statusCode,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+            complete: res.complete,
+          }),
+        );
+      });
+      req.on('error', (error) => resolve({ error }));
+      req.end();
+    });
+  }
+
+  it.each([
+    ['a cut mid-file', { cutAt: 0.5 }, { status: 200, bytes: 50, complete: false }],
+    ['a truncated file', { truncateAt: 0.3 }, { status: 200, bytes: 30, complete: true, length: '30' }],
+    [
+      'a wrong content type',
+      { contentType: 'text/html' },
+      { status: 200, bytes: 100, complete: true, type: 'text/html' },
+    ],
+    [
+      'a portal page',
+      { status: 200, body: '<html>Sign in</html>', contentType: 'text/html' },
+      { status: 200, bytes: 20, complete: true, type: 'text/html' },
+    ],
+  ])('serves %s', async (_name, fault, expected) => {
+    await postJson('/__control/fault', { match: 'file_1', times: 1, ...fault });
+    const answer = await readAll('/media/list/file_1.mp3');
+    expect(answer).toMatchObject({ status: expected.status, complete: expected.complete });
+    expect(answer.body.length).toBe(expected.bytes);
+    if (expected.length) expect(answer.headers['content-length']).toBe(expected.length);
+    if (expected.type) expect(answer.headers['content-type']).toBe(expected.type);
+    if (expected.bytes <= 100 && !fault.body) expect([...answer.body]).toEqual([...clip.subarray(0, expected.bytes)]);
+    expect((await readAll('/media/list/file_1.mp3')).body).toEqual(clip);
+  });
+
+  it('holds a stalled body at its byte until the stall ends', async () => {
+    await postJson('/__control/fault', { match: 'file_1', stallAt: 0.4, stallMs: 3000, times: 1 });
+    const answer = readAll('/media/list/file_1.mp3');
+    await timers.armed();
+    expect(timers.pending.map((t) => t.ms)).toEqual([3000]);
+    timers.fireAll();
+    expect(await answer).toMatchObject({ status: 200, complete: true, body: clip });
+  });
+
+  it('a cut that takes the host down refuses the file until the outage ends, then serves it', async () => {
+    await postJson('/__control/fault', { match: 'file_1', cutAt: 0.5, thenDownMs: 5000, times: 1 });
+    expect((await readAll('/media/list/file_1.mp3')).complete).toBe(false);
+    expect(timers.pending.map((t) => t.ms)).toEqual([5000]);
+    expect(await readAll('/media/list/file_1.mp3', { range: 'bytes=50-' })).toHaveProperty('error');
+    timers.fireAll();
+    const resumed = await readAll('/media/list/file_1.mp3', { range: 'bytes=50-' });
+    expect(resumed).toMatchObject({ status: 206, complete: true, body: clip.subarray(50) });
+  });
+
+  it('heal ends the faults of one scope and leaves the others', async () => {
+    await postJson('/__control/fault', { match: 'file_1', status: 503, scope: 'a' });
+    await postJson('/__control/fault', { match: 'file_1', status: 502, scope: 'b' });
+    await postJson('/__control/heal', { scope: 'a' });
+    expect((await readAll('/media/list/file_1.mp3', { 'x-fault-scope': 'a' })).status).toBe(200);
+    expect((await readAll('/media/list/file_1.mp3', { 'x-fault-scope': 'b' })).status).toBe(502);
+  });
+
+  it('a scoped fault applies only to requests that carry its scope', async () => {
+    await postJson('/__control/fault', { match: 'file_1', status: 503, scope: 'journey-7' });
+    expect((await readAll('/media/list/file_1.mp3')).status).toBe(200);
+    expect((await readAll('/media/list/file_1.mp3', { 'x-fault-scope': 'journey-8' })).status).toBe(200);
+    expect((await readAll('/media/list/file_1.mp3', { 'x-fault-scope': 'journey-7' })).status).toBe(503);
+  });
+
   it.each([
     [{ status: 500 }, /match/],
     [{ match: 'x' }, /status/],
     [{ match: 'x', status: 1000 }, /status/],
     [{ match: 'x', status: 500, times: 0 }, /times/],
+    [{ match: 'x', cutAt: 1.5 }, /cutAt/],
+    [{ match: 'x', stallAt: 0.5, stallMs: -1 }, /stallMs/],
+    [{ match: 'x', drop: true, thenDownMs: 5000 }, /thenDownMs/],
+    [{ match: 'x', drop: true, scope: '' }, /scope/],
   ])('refuses the fault %j', async (fault, message) => {
     const res = await postJson('/__control/fault', fault);
 

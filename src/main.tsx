@@ -5,6 +5,7 @@ import '@fontsource/lato/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import { AnalyticsConsentInterceptor } from './app/analyticsConsentInterceptor';
 import type { AppServices } from './app/appServices';
+import { findActivity } from './app/appConfig';
 import type { AudioServices } from './audio/audioServices';
 import { generatedApp } from './app/generated/vornixApp';
 import { ActivityNavigator } from './app/navigation/activityNavigator';
@@ -16,6 +17,7 @@ import { buildRouteTable } from './app/routeTable';
 import { RouteTracker } from './app/routeTracker';
 import { startApp } from './app/startup';
 import { TestAdsSdk } from './platform/ads/testAdsSdk';
+import { createTestAdViews, TestInterstitialHost } from './platform/ads/testAdViews';
 import { systemClock } from './platform/clock';
 import { sentryCrashReporter } from './platform/crashReporter';
 import { webCodeUpdates } from './platform/codeUpdates';
@@ -27,13 +29,16 @@ import { webHostChannel } from './platform/hostChannel';
 import { hmacSha1 } from './platform/hmac';
 import { webHttpClient } from './platform/http';
 import { webLifecycle } from './platform/lifecycle';
-import { consoleLog, debugLog, silenceDebugLog } from './platform/logs';
+import { consoleLog, debugLog, developerLog, silenceDebugLog } from './platform/logs';
+import { webRingtoneComponent, webStoragePermission } from './platform/ringtone';
+import { RingtoneSetter } from './services/ringtone/ringtoneSetter';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { retrying } from './lib/retrying';
 import { openUrlReported } from './app/openUrl';
 import { RatePrompt } from './services/rate/ratePrompt';
 import { AppRoot } from './screens/AppRoot';
+import { ScreenFocus, ScreenFocusContext } from './screens/focus/screenFocus';
 import { AnalyticsService } from './services/analytics/analyticsService';
 import { AnalyticsSlot } from './services/analytics/analyticsSlot';
 import { AdsSdkStarter } from './services/ads/adsSdkStarter';
@@ -63,14 +68,41 @@ stack.addObserver(
     crashReporter.addBreadcrumb('navigation', `${op} ${to ?? ''}`, { from, to }),
   ),
 );
+const screenFocus = new ScreenFocus({
+  doc: document,
+  entries: () => stack.state.entries,
+  titleOf: (route) => findActivity(config, route)?.title,
+  appName: config.appName,
+  afterRender: afterNextFrame,
+});
+stack.addObserver(screenFocus);
 const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report);
 
 // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
 const loadAudio: () => Promise<AudioServices> = retrying(() =>
-  import('./audio/audioServices').then((m) =>
-    m.createAudioServices({ clock: systemClock, device: webDevice, routeTracker, debugLog }),
+  Promise.all([import('./audio/audioServices'), import('./platform/audioEngineWeb')]).then(
+    ([{ createAudioServices }, { createWebAudioPlatform }]) =>
+      createAudioServices({
+        clock: systemClock,
+        device: webDevice,
+        routeTracker,
+        applicationId: config.applicationId,
+        platform: createWebAudioPlatform(import.meta.env.BASE_URL, systemClock),
+        debugLog,
+      }),
   ),
 );
+
+const analytics = new AnalyticsSlot();
+const banners = new BannerRegistry(adsSdk, adsSdkState, debugLog);
+const natives = new NativeAdRegistry();
+
+// The web has no ringtone component: the setter answers every choice with its error snack bar.
+const ringtone = new RingtoneSetter({
+  component: webRingtoneComponent,
+  storagePermission: webStoragePermission,
+  devLog: developerLog,
+});
 
 const ratePrompt = new RatePrompt({
   preferences: webPreferences,
@@ -92,15 +124,25 @@ const services: AppServices = {
   statusBar: webStatusBar,
   device: webDevice,
   loadAudio,
+  ringtone,
   afterNextFrame,
   debugLog,
+  ads: { sdk: adsSdk, sdkState: adsSdkState, banners, natives, views: createTestAdViews(adsSdk) },
   onScreenShown: () => ratePrompt.check(),
   ratePrompt,
 };
 
-const analytics = new AnalyticsSlot();
-const banners = new BannerRegistry(adsSdk, adsSdkState, debugLog);
-const natives = new NativeAdRegistry();
+// The interstitials' full-screen layer, in a root of its own over the app.
+function attachAdLayer() {
+  const host = document.body.appendChild(document.createElement('div'));
+  createRoot(host).render(
+    <TestInterstitialHost
+      sdk={adsSdk}
+      pushOverlay={(onBack) => stack.pushOverlay(onBack)}
+      onOpen={(url) => openUrlReported(url, { urlOpener: webUrlOpener, crashReporter })}
+    />,
+  );
+}
 
 const startAds = () =>
   initAds({
@@ -136,7 +178,12 @@ startApp({
   attachUi: () => {
     routeTracker.setCurrentRoute(config.initialRoute);
     stack.openInitialDeepLink();
-    createRoot(document.getElementById('root')!).render(<AppRoot services={services} />);
+    createRoot(document.getElementById('root')!).render(
+      <ScreenFocusContext.Provider value={screenFocus}>
+        <AppRoot services={services} />
+      </ScreenFocusContext.Provider>,
+    );
+    attachAdLayer();
   },
   reportUncaught: report,
 }).catch(report);

@@ -117,6 +117,53 @@ async function extractionOfLargeAsset(ctx) {
   return ctx.median(times);
 }
 
+/**
+ * The host drops a streamed track mid-file and stays away; it comes back 3 s after the clock
+ * stopped. Measured: from its return to the clock advancing again. The engine looks again only
+ * when its next retry is due (1, 3, 7, 15, 23 s after the stall), the browser's own loader may
+ * be quicker.
+ */
+async function resumeAfterOutage(ctx) {
+  const file = streamed.tracks[0].location.split('/').pop();
+  const total = [];
+  for (let i = 0; i < 3; i++) {
+    const scope = `bench-resume-${Date.now()}-${i}`;
+    const control = (path, body) =>
+      fetch(`${ctx.publisherUrl}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    await control('fault', { match: file, scope, cutAt: 0.5, thenDownMs: 600_000, times: 1 });
+    const { page, close } = await openPlayer(ctx, streamed, ({ context }) =>
+      context.setExtraHTTPHeaders({ 'x-fault-scope': scope }),
+    );
+    await page.evaluate(() => {
+      const b = window.__bench;
+      b.lastMove = 0;
+      b.lastTime = 0;
+      setInterval(() => {
+        const el = b.audio.find((e) => e.currentSrc);
+        if (el && el.currentTime !== b.lastTime) {
+          b.lastTime = el.currentTime;
+          b.lastMove = performance.now();
+        }
+      }, 20);
+    });
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction(
+      () => window.__bench.lastTime > 0.5 && performance.now() - window.__bench.lastMove > 3000,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    await control('heal', { scope });
+    const healedAt = await page.evaluate(() => performance.now());
+    await page.waitForFunction((at) => window.__bench.lastMove > at, healedAt, { timeout: 30_000 });
+    const movedAt = await page.evaluate(() => window.__bench.lastMove);
+    total.push(movedAt - healedAt);
+    await close();
+  }
+  return ctx.median(total);
+}
+
 async function switches(ctx) {
   const { page, cdp, close } = await openPlayer(ctx, assetsA);
   const playlists = [assetsA, assetsB];
@@ -167,6 +214,22 @@ export async function run(ctx) {
       target: '<= 100 ms',
     },
   ];
+  try {
+    const resumed = await resumeAfterOutage(ctx);
+    rows.push({
+      name: 'audio: host back after a mid-track outage to the clock advancing',
+      value: resumed,
+      unit: 'ms',
+      target: '<= 1500 ms + the retry wait in progress',
+    });
+  } catch (error) {
+    rows.push({
+      name: 'audio: resumption after an outage failed',
+      value: String(error?.message ?? error).split('\n')[0],
+      unit: '',
+      target: '',
+    });
+  }
   try {
     const left = await switches(ctx);
     rows.push(

@@ -54,7 +54,7 @@ export async function run(ctx) {
   }
   return [
     {
-      name: 'player: scripting per second of playback, 4x CPU',
+      name: 'player: scripting per second of playback, stall detector on, 4x CPU',
       value: ctx.median(scripting),
       unit: 'ms/s',
       target: '< 50 ms/s',

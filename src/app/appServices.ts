@@ -12,6 +12,7 @@ import type { StatusBar } from '../platform/statusBar';
 import type { DeviceInfo } from '../platform/device';
 import type { AudioServices } from '../audio/audioServices';
 import type { RingtoneSetter } from '../services/ringtone/ringtoneSetter';
+import type { AdServices } from '../services/ads/adServices';
 import type { RatePrompt } from '../services/rate/ratePrompt';
 
 /** The process-wide single instances, created once by the composition root and handed down through context. */
@@ -33,10 +34,12 @@ export interface AppServices {
   readonly loadAudio: () => Promise<AudioServices>;
   /** Present inside player pages, once loaded. */
   readonly audio?: AudioServices;
-  /** The device's ringtone setter; the web one when absent. */
+  /** The device's ringtone setter; "Set as" does nothing without one (screen tests). */
   readonly ringtone?: RingtoneSetter;
   /** The debug log, which start-up silences. */
   readonly debugLog: (...args: unknown[]) => void;
+  /** Banners and native ads; without them bars stay empty and native cards show their picture only. */
+  readonly ads?: AdServices;
   /** Runs a callback once after the next frame has been painted. */
   readonly afterNextFrame: (fn: () => void) => void;
   /** Told after the first frame of each screen (the rate prompt checks here). */

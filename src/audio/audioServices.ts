@@ -4,16 +4,14 @@ import type { DeviceInfo } from '../platform/device';
 import type { AudioEngine } from '../platform/audioEngine';
 import type { BackgroundServiceSettings } from '../platform/mediaSession';
 import type { TempDirectory } from '../platform/tempFiles';
-import { type WebAudioPlatform, createWebAudioPlatform } from '../platform/audioEngineWeb';
 import { ActiveHandlerSlot } from './activeHandlerSlot';
 import { type AssetReader, ArtworkExtractor, type PictureReader } from './artworkExtractor';
-import { fetchAssetReader } from './assetReader';
 import { PlaybackHandler } from './playbackHandler';
 import { type PlayerActivity, PlayerController, type StartService } from './playerController';
 import type { QueueItem } from './queueItem';
 import { backgroundServiceSettings } from './serviceSettings';
 
-/** The platform pieces the audio services are built on; the web's unless a test passes its own. */
+/** The platform pieces the audio services are built on; the composition root passes the web's. */
 export interface AudioPlatform {
   createEngine(): AudioEngine<QueueItem>;
   readonly mediaService: {
@@ -28,18 +26,19 @@ export interface AudioServicesDeps {
   readonly clock: Clock;
   readonly device: DeviceInfo;
   readonly routeTracker: RouteTracker;
-  /** Where the app is served, ending in "/"; the build's base by default. */
-  readonly baseUrl?: string;
-  readonly platform?: AudioPlatform;
+  /** The configuration's application id; it names the notification channel. */
+  readonly applicationId: string;
+  readonly platform: AudioPlatform;
   readonly debugLog?: (message: string) => void;
 }
 
 export interface AudioServices {
+  /** The running handler; its `state$` tells what plays (current item, transport, playlist id). */
   readonly slot: ActiveHandlerSlot;
   readonly artwork: ArtworkExtractor;
   readonly startService: StartService;
-  /** The web pieces, when the services run on the web platform. */
-  readonly web?: WebAudioPlatform;
+  /** A loadable address for a queue item's picture (`artUri`); absent when there is none. */
+  artworkUrl(uri: string): string | undefined;
   createPlayerController(activity: PlayerActivity): PlayerController;
 }
 
@@ -52,36 +51,23 @@ export const defaultPictureKey = 'music.png';
  * lock screen, a handler made after an await) go through on iOS.
  */
 export function createAudioServices(deps: AudioServicesDeps): AudioServices {
-  const baseUrl = deps.baseUrl ?? import.meta.env.BASE_URL;
-  let web: WebAudioPlatform | undefined;
-  let platform = deps.platform;
-  if (!platform) {
-    web = createWebAudioPlatform(baseUrl);
-    platform = {
-      createEngine: () => web!.createEngine<QueueItem>(),
-      mediaService: web.mediaService,
-      temp: web.temp,
-      pictures: web.pictures,
-      assets: fetchAssetReader(baseUrl),
-    };
-  }
-  const { createEngine, mediaService, temp, pictures, assets } = platform;
-  const slot = new ActiveHandlerSlot();
+  const { createEngine, mediaService, temp, pictures, assets } = deps.platform;
+  const slot = new ActiveHandlerSlot(deps.clock);
   const artwork = new ArtworkExtractor({ assets, pictures, temp, defaultPictureKey });
-  const settings = backgroundServiceSettings();
-  const startService: StartService = (startIndex, items) => {
+  const settings = backgroundServiceSettings(deps.applicationId);
+  const startService: StartService = (startIndex, items, playlistId) => {
     // The first picture is read a second after playback starts; the worker can load meanwhile.
     pictures.warmUp?.();
     return mediaService.start(
       settings,
-      () => new PlaybackHandler({ engine: createEngine(), device: deps.device, items, startIndex }),
+      () => new PlaybackHandler({ engine: createEngine(), device: deps.device, items, startIndex, playlistId }),
     );
   };
   return {
     slot,
     artwork,
     startService,
-    web,
+    artworkUrl: (uri) => temp.urlOf(uri),
     createPlayerController: (activity) =>
       new PlayerController(activity, {
         routeTracker: deps.routeTracker,

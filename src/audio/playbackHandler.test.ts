@@ -40,7 +40,7 @@ describe('PlaybackHandler loading', () => {
       count: 8,
       failing: [0, 1, 2, 3, 4, 5],
       loads: [undefined, 0, 1, 2, 3, 4, 5],
-      current: undefined,
+      current: 0,
       notices: 1,
     },
     {
@@ -48,7 +48,7 @@ describe('PlaybackHandler loading', () => {
       count: 2,
       failing: [0, 1],
       loads: [undefined, 0, 1],
-      current: undefined,
+      current: 0,
       notices: 1,
     },
     {
@@ -186,7 +186,7 @@ describe('loadBackgroundImage', () => {
   });
 
   it('changes nothing while no item is current', async () => {
-    const { handler, queue } = await createHandler({ count: 2, failing: [0, 1] });
+    const { handler, queue } = await createHandler({ count: 0 });
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
     expect(handler.queue).toEqual(queue);
     expect(handler.currentItem).toBeUndefined();

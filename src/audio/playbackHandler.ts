@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, ReplaySubject, type Subscription, filter } from 'rxjs';
+import { BehaviorSubject, type Observable, ReplaySubject, Subscription, distinctUntilChanged, filter, map } from 'rxjs';
 import { type AudioEngine, LoopSetting, type PlaybackEvent, PlaylistSource } from '../platform/audioEngine';
 import { placeInOrder } from '../platform/audioEngineOrder';
 import type { DeviceInfo } from '../platform/device';
@@ -43,35 +43,55 @@ const repeatOf: Record<LoopSetting, RepeatMode> = {
 
 export type CustomActionExtras = { readonly path?: string; readonly error?: ErrorNotice };
 
+/** Everything the handler publishes but the position, which moves too often to ride along. */
+export interface PlaybackState {
+  /** The playlist played (the player activity's route); empty when not given. */
+  readonly playlistId: string;
+  /** Default empty. */
+  readonly queue: readonly QueueItem[];
+  /** Default absent. */
+  readonly currentItem?: QueueItem;
+  /** What the lock screen shows; loading until the queue has loaded. */
+  readonly transport: TransportState;
+  /** Length of the current item in milliseconds; absent until known. */
+  readonly duration?: number;
+  /** Stopped on request (the lock screen's Stop), not by a failure; default false. */
+  readonly stopped: boolean;
+}
+
 export interface PlaybackHandlerInit {
   readonly engine: AudioEngine<QueueItem>;
   readonly device: DeviceInfo;
   readonly items: readonly QueueItem[];
   readonly startIndex?: number;
+  readonly playlistId?: string;
 }
 
 /**
  * The one background handler: plays a queue through its engine, publishes what the lock screen
- * shows and carries out transport commands from the screen and the lock screen alike.
+ * shows and carries out transport commands from the screen and the lock screen alike. Its
+ * engine is its own: every command goes through the operations below.
  */
 export class PlaybackHandler {
-  readonly engine: AudioEngine<QueueItem>;
+  private readonly engine: AudioEngine<QueueItem>;
   private readonly device: DeviceInfo;
   private readonly startIndex?: number;
-  private readonly queueSubject = new BehaviorSubject<readonly QueueItem[]>([]);
-  private readonly itemSubject = new BehaviorSubject<QueueItem | undefined>(undefined);
-  private readonly transportSubject = new BehaviorSubject<TransportState>(initialTransportState);
+  private readonly subject: BehaviorSubject<PlaybackState>;
   private readonly errorsSubject = new ReplaySubject<ErrorNotice>(1);
   private playlist = new PlaylistSource<QueueItem>();
   private reportTrackError = true;
-  private transportSub?: Subscription;
-  private currentIndexSub?: Subscription;
-  private sequenceSub?: Subscription;
-  private failureSub?: Subscription;
+  private reported = false;
+  private loadingQueue = true;
+  private readonly subs = new Subscription();
 
-  readonly queue$: Observable<readonly QueueItem[]> = this.queueSubject.asObservable();
-  readonly currentItem$: Observable<QueueItem | undefined> = this.itemSubject.asObservable();
-  readonly transportState$: Observable<TransportState> = this.transportSubject.asObservable();
+  readonly state$: Observable<PlaybackState>;
+  readonly queue$: Observable<readonly QueueItem[]>;
+  readonly currentItem$: Observable<QueueItem | undefined>;
+  readonly transportState$: Observable<TransportState>;
+  readonly duration$: Observable<number | undefined>;
+  readonly stopped$: Observable<boolean>;
+  /** Milliseconds; the engine's position, at its own pace. */
+  readonly position$: Observable<number>;
   /** Replays the latest notice to a late subscriber. */
   readonly errors$: Observable<ErrorNotice> = this.errorsSubject.asObservable();
   /** Settles when the queue has been loaded (or given up on) and the engine is followed. */
@@ -81,35 +101,79 @@ export class PlaybackHandler {
     this.engine = init.engine;
     this.device = init.device;
     this.startIndex = init.startIndex;
-    this.queueSubject.next(Object.freeze([...init.items]));
+    this.subject = new BehaviorSubject<PlaybackState>(
+      Object.freeze({
+        playlistId: init.playlistId ?? '',
+        queue: Object.freeze([...init.items]),
+        // The picked track is current from the first moment: the screen shows it loading.
+        currentItem: init.items[init.startIndex ?? 0],
+        transport: Object.freeze({ ...initialTransportState, phase: ProcessingPhase.loading }),
+        duration: undefined,
+        stopped: false,
+      }),
+    );
+    this.state$ = this.subject.asObservable();
+    const field = <K extends keyof PlaybackState>(key: K) =>
+      this.state$.pipe(
+        map((s) => s[key]),
+        distinctUntilChanged(),
+      );
+    this.queue$ = field('queue');
+    this.currentItem$ = field('currentItem');
+    this.transportState$ = field('transport');
+    this.duration$ = field('duration');
+    this.stopped$ = field('stopped');
+    this.position$ = this.engine.position$;
+    // Followed from the start, so a tap during the load already shows as loading and playing.
+    this.subs.add(this.engine.playbackEvents$.subscribe((event) => this.publishTransport(event)));
+    this.subs.add(this.engine.duration$.subscribe((duration) => this.update({ duration })));
     this.ready = this.initialise();
   }
 
+  get state(): PlaybackState {
+    return this.subject.value;
+  }
   get queue(): readonly QueueItem[] {
-    return this.queueSubject.value;
+    return this.state.queue;
   }
   get currentItem(): QueueItem | undefined {
-    return this.itemSubject.value;
+    return this.state.currentItem;
   }
   get transportState(): TransportState {
-    return this.transportSubject.value;
+    return this.state.transport;
+  }
+  get position(): number {
+    return this.engine.position;
+  }
+  /** A notice was reported; `errors$` replays it. */
+  get hasReportedError(): boolean {
+    return this.reported;
+  }
+
+  private update(partial: Partial<PlaybackState>): void {
+    this.subject.next(Object.freeze({ ...this.subject.value, ...partial }));
   }
 
   private async initialise(): Promise<void> {
     await this.loadQueue();
+    this.loadingQueue = false;
     const engine = this.engine;
-    this.transportSub = engine.playbackEvents$.subscribe((event) => this.publishTransport(event));
-    this.currentIndexSub = engine.currentIndex$.pipe(filter((i): i is number => i !== undefined)).subscribe((index) => {
-      const item = this.queue[this.queuePlace(index)];
-      if (item) this.itemSubject.next(item);
-    });
-    this.sequenceSub = engine.sequence$.subscribe((sequence) => {
-      if (sequence.length === 0) return;
-      // Keep the artwork already attached to an item when the order is published again.
-      const byId = new Map(this.queue.map((item) => [item.id, item]));
-      this.publishQueue(sequence.map((source) => byId.get(source.tag.id) ?? source.tag));
-    });
-    this.failureSub = engine.playbackFailures$.subscribe(() => this.reportTrackErrorOnce());
+    this.publishTransport(engine.playbackEvent);
+    this.subs.add(
+      engine.currentIndex$.pipe(filter((i): i is number => i !== undefined)).subscribe((index) => {
+        const item = this.queue[this.queuePlace(index)];
+        if (item) this.update({ currentItem: item });
+      }),
+    );
+    this.subs.add(
+      engine.sequence$.subscribe((sequence) => {
+        if (sequence.length === 0) return;
+        // Keep the artwork already attached to an item when the order is published again.
+        const byId = new Map(this.queue.map((item) => [item.id, item]));
+        this.publishQueue(sequence.map((source) => byId.get(source.tag.id) ?? source.tag));
+      }),
+    );
+    this.subs.add(engine.playbackFailures$.subscribe(() => this.reportTrackErrorOnce()));
   }
 
   private async loadQueue(): Promise<void> {
@@ -117,7 +181,7 @@ export class PlaybackHandler {
     try {
       playlist = new PlaylistSource(this.queue.map((item) => sourceFor(item, this.device)));
     } catch {
-      this.errorsSubject.next(playerErrorNotice);
+      this.report(playerErrorNotice);
       return;
     }
     this.playlist = playlist;
@@ -135,18 +199,25 @@ export class PlaybackHandler {
         // Try the next start item.
       }
     }
-    // Nothing could be loaded: tell the listener instead of leaving play silent.
+    // Nothing could be loaded: paused on the track the listener picked, where Play tries it again.
+    await this.engine.pause();
+    await this.engine.seek(0, this.startIndex ?? 0);
     this.reportTrackErrorOnce();
   }
 
   private reportTrackErrorOnce(): void {
     if (!this.reportTrackError) return;
     this.reportTrackError = false;
-    this.errorsSubject.next(trackErrorNotice);
+    this.report(trackErrorNotice);
+  }
+
+  private report(notice: ErrorNotice): void {
+    this.reported = true;
+    this.errorsSubject.next(notice);
   }
 
   private publishQueue(queue: readonly QueueItem[]): void {
-    this.queueSubject.next(Object.freeze([...queue]));
+    this.update({ queue: Object.freeze([...queue]) });
   }
 
   /** Place in `queue` of a source index, which differs from it while shuffled. */
@@ -156,9 +227,9 @@ export class PlaybackHandler {
 
   private publishTransport(event: PlaybackEvent): void {
     const engine = this.engine;
-    this.transportSubject.next(
-      Object.freeze({
-        ...this.transportSubject.value,
+    this.update({
+      transport: Object.freeze({
+        ...this.state.transport,
         controls: Object.freeze([
           previousControl,
           engine.playing ? pauseControl : playControl,
@@ -167,7 +238,8 @@ export class PlaybackHandler {
         ]),
         compactControlIndices: compactIndices,
         systemActions: seekOnly,
-        phase: event.phase as ProcessingPhase,
+        // The engine is idle before and between the load attempts; the handler is loading.
+        phase: this.loadingQueue ? ProcessingPhase.loading : event.phase,
         repeat: repeatOf[engine.loopMode],
         shuffle: engine.shuffleModeEnabled ? ShuffleMode.all : ShuffleMode.none,
         playing: engine.playing,
@@ -176,14 +248,15 @@ export class PlaybackHandler {
         speed: engine.speed,
         queueIndex: event.currentIndex,
       }),
-    );
+    });
   }
 
   private publishIdle(): void {
-    this.transportSubject.next(Object.freeze({ ...this.transportSubject.value, phase: ProcessingPhase.idle }));
+    this.update({ transport: Object.freeze({ ...this.state.transport, phase: ProcessingPhase.idle }) });
   }
 
   async play(): Promise<void> {
+    if (this.state.stopped) this.update({ stopped: false });
     await this.engine.play();
   }
 
@@ -199,6 +272,7 @@ export class PlaybackHandler {
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
     await this.engine.stop();
+    this.update({ stopped: true });
     this.publishIdle();
   }
 
@@ -224,15 +298,17 @@ export class PlaybackHandler {
     const loop =
       mode === RepeatMode.none ? LoopSetting.off : mode === RepeatMode.one ? LoopSetting.one : LoopSetting.all;
     await this.engine.setLoopMode(loop);
+    this.publishTransport(this.engine.playbackEvent);
   }
 
   async setShuffleMode(mode: ShuffleMode): Promise<void> {
     if (mode === ShuffleMode.none) {
       await this.engine.setShuffleModeEnabled(false);
-      return;
+    } else {
+      await this.engine.shuffle();
+      await this.engine.setShuffleModeEnabled(true);
     }
-    await this.engine.shuffle();
-    await this.engine.setShuffleModeEnabled(true);
+    this.publishTransport(this.engine.playbackEvent);
   }
 
   async rewind(): Promise<void> {
@@ -261,33 +337,40 @@ export class PlaybackHandler {
     if (this.queue.length > this.playlist.length) this.publishQueue(this.queue.filter((_, i) => i !== index));
   }
 
+  /** Releases the engine; the handler then shows idle and follows nothing. */
+  async dispose(): Promise<void> {
+    await this.engine.dispose();
+    this.subs.unsubscribe();
+    this.publishIdle();
+  }
+
+  /**
+   * Attaches an artwork file to a queue item: to `itemId` when given (a picture read for one
+   * track goes to that track or nowhere), else to the current item.
+   */
+  loadBackgroundImage(path: string, itemId?: string): void {
+    const index = this.engine.currentIndex;
+    if (index === undefined || this.queue.length === 0) return;
+    const current = this.queue[this.queuePlace(index)];
+    const id = itemId ?? current?.id;
+    const place = this.queue.findIndex((q) => q.id === id);
+    if (place < 0) return;
+    const copy = this.queue[place].withArtUri(path);
+    const queue = Object.freeze(this.queue.map((q, i) => (i === place ? copy : q)));
+    this.update(current?.id === id ? { queue, currentItem: copy } : { queue });
+  }
+
+  /** The names a native shell sends; the app itself calls the typed operations. */
   async customAction(name: string, extras?: CustomActionExtras): Promise<void> {
     switch (name) {
       case 'dispose':
-        await this.engine.dispose();
-        this.currentIndexSub?.unsubscribe();
-        this.sequenceSub?.unsubscribe();
-        this.failureSub?.unsubscribe();
-        this.transportSub?.unsubscribe();
-        this.publishIdle();
-        return;
+        return this.dispose();
       case 'loadBackgroundImage':
-        this.attachArtwork(extras?.path);
+        if (extras?.path !== undefined) this.loadBackgroundImage(extras.path);
         return;
       case 'handleError':
       default:
         return;
     }
-  }
-
-  private attachArtwork(path: string | undefined): void {
-    const index = this.engine.currentIndex;
-    if (index === undefined || this.queue.length === 0 || path === undefined) return;
-    const place = this.queuePlace(index);
-    const item = this.queue[place];
-    if (!item) return;
-    const copy = item.withArtUri(path);
-    this.publishQueue(this.queue.map((q, i) => (i === place ? copy : q)));
-    this.itemSubject.next(copy);
   }
 }

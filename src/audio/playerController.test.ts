@@ -106,7 +106,7 @@ describe('playPressed', () => {
   it('on the active screen after a stop starts the playlist again from its first track', async () => {
     const controller = await playing();
     await controller.skipToQueueItem(2);
-    await controller.currentHandler()!.stop();
+    await harness.slot.handler!.stop();
     expect(controller.state.transportState?.phase).toBe(ProcessingPhase.idle);
     await controller.playPressed(assets.route, controller.state.tracks);
     await flush();
@@ -134,7 +134,7 @@ describe('playPressed', () => {
     const notice = { title: 'Error', message: 'An error has occurred while initializing audio handler.' };
     expect(shown).toEqual([notice]);
     expect(controller.state).toMatchObject({ imageStatus: ActivePlayerStatus.error, error: notice, isActive: true });
-    expect(controller.currentHandler()).toBeUndefined();
+    expect(harness.slot.handler).toBeUndefined();
     expect(harness.debugLog).toContain('audioHandler is null, TRY RUNNING IN RELEASE MODE');
     controller.play();
     expect(controller.state.isPlaying).toBe(false);
@@ -222,7 +222,7 @@ describe('publication', () => {
     controller.state$.subscribe((s) => states.push(s));
     const before = states.length;
     await controller.announceArtwork('file:///tmp/other.png');
-    expect(controller.currentHandler()!.currentItem?.artUri).toBe('file:///tmp/other.png');
+    expect(harness.slot.handler!.currentItem?.artUri).toBe('file:///tmp/other.png');
     expect(states).toHaveLength(before);
   });
 });
@@ -266,7 +266,7 @@ describe('artwork', () => {
     harness.pictures.set(key(1), fakeJpeg(1));
     await controller.playPressed(assets.route, controller.state.tracks);
     await flush();
-    const handler = controller.currentHandler()!;
+    const handler = harness.slot.handler!;
     expect(handler.currentItem?.artUri).toBe('file:///tmp/music.png');
     expect(controller.state.imageStatus).toBe(ActivePlayerStatus.initial);
     harness.clock.advance(1000);
@@ -318,7 +318,7 @@ describe('artwork', () => {
     await flush();
     expect(controller.state.imageStatus).toBe(status);
     expect(controller.state.imageBytes).toEqual(picture);
-    expect(controller.currentHandler()!.currentItem?.artUri).toBe(art);
+    expect(harness.slot.handler!.currentItem?.artUri).toBe(art);
   });
 
   it('drops a picture that arrives after its item was left', async () => {
@@ -330,11 +330,7 @@ describe('artwork', () => {
     harness.heldPictures.forEach((release) => release());
     await flush();
     expect(controller.state.imageStatus).not.toBe(ActivePlayerStatus.imageChanged);
-    expect(controller.currentHandler()!.queue.map((q) => q.artUri)).toEqual([
-      'file:///tmp/music.png',
-      undefined,
-      undefined,
-    ]);
+    expect(harness.slot.handler!.queue.map((q) => q.artUri)).toEqual(['file:///tmp/music.png', undefined, undefined]);
   });
 
   it('never reads the asset of a network item', async () => {
@@ -366,4 +362,118 @@ it('a queue item built for playback keeps the identity of its track', () => {
   const item = new QueueItem({ id: 'asset:///x.mp3', title: 'x' });
   expect(item.withArtUri('file:///tmp/a.jpg').equals(item)).toBe(true);
   expect(item.withArtUri('file:///tmp/a.jpg').title).toBe('x');
+});
+
+describe('the truth of what plays', () => {
+  const spins = (s: PlayerState) =>
+    s.isActive && (s.transportState === undefined || s.transportState.phase === ProcessingPhase.loading);
+
+  it('shows loading from the first tap, and a second tap during the load keeps the picked track', async () => {
+    const controller = await loaded(assets, { holdLoads: true });
+    controller.selectTrack(2);
+    void controller.playPressed(assets.route, controller.state.tracks);
+    await flush();
+    expect(spins(controller.state)).toBe(true);
+    expect(controller.state.currentItem?.title).toBe('Track 3');
+    await controller.playPressed(assets.route, controller.state.tracks);
+    await flush();
+    expect(harness.engines).toHaveLength(1);
+    expect(spins(controller.state)).toBe(true);
+    harness.engine.heldLoads.forEach((release) => release());
+    await flush();
+    expect(harness.engine.loadCalls).toEqual([2]);
+    expect(controller.state).toMatchObject({ isPlaying: true, queueIndex: 2 });
+    expect(controller.state.transportState?.phase).toBe(ProcessingPhase.ready);
+  });
+
+  it.each([
+    { name: 'no track loads', failingLoads: [0, 1, 2], fail: () => {} },
+    { name: 'the playing track fails', failingLoads: [], fail: () => harness.engine.failPlayback() },
+  ])('after a failure where $name: paused on the picked track, and play tries it again', async (c) => {
+    const controller = await loaded(assets, { failingLoads: c.failingLoads });
+    const shown: ErrorNotice[] = [];
+    controller.errors$.subscribe((n) => shown.push(n));
+    controller.selectTrack(1);
+    await controller.playPressed(assets.route, controller.state.tracks);
+    await flush();
+    c.fail();
+    expect(shown).toEqual([trackErrorNotice]);
+    expect(controller.state).toMatchObject({ isPlaying: false, queueIndex: 1 });
+    expect(controller.state.currentItem?.title).toBe('Track 2');
+    await controller.playPressed(assets.route, controller.state.tracks);
+    expect(harness.engines).toHaveLength(1);
+    expect(harness.engine).toMatchObject({ playing: true, currentIndex: 1 });
+    await controller.skipToNext();
+    expect(controller.state.currentItem?.title).toBe('Track 3');
+  });
+
+  it('a reopened screen reads speed and repeat from the handler, shows new errors and not an old one', async () => {
+    const first = await playing();
+    first.setSpeed(1.5);
+    await first.setRepeatMode(RepeatMode.one);
+    first.close();
+    const again = harness.create(assets);
+    const shown: ErrorNotice[] = [];
+    again.errors$.subscribe((n) => shown.push(n));
+    await flush();
+    expect(again.state.speed).toBe(1.5);
+    expect(again.state.transportState?.repeat).toBe(RepeatMode.one);
+    harness.engine.failPlayback();
+    expect(shown).toEqual([trackErrorNotice]);
+    again.close();
+    const third = harness.create(assets);
+    third.errors$.subscribe((n) => shown.push(n));
+    await flush();
+    expect(shown).toEqual([trackErrorNotice]);
+    expect(third.state.imageStatus).not.toBe(ActivePlayerStatus.error);
+  });
+
+  it('a picture read for one playlist never dresses the track of the next', async () => {
+    const first = await playing(assets, { holdPictures: true });
+    harness.pictures.set('downloaded_assets/a1/file_1.mp3', fakeJpeg(1));
+    harness.clock.advance(1000);
+    await flush();
+    first.close();
+    const other = harness.create(streams);
+    await other.loadTracks();
+    await other.playPressed(streams.route, other.state.tracks);
+    await flush();
+    harness.heldPictures.forEach((release) => release());
+    await flush();
+    const arts = harness.slot.handler!.queue.map((q) => q.artUri);
+    expect(arts.some((a) => a?.includes('imageTrack 1'))).toBe(false);
+  });
+
+  it('after the end-of-playlist rewind, the position follows a seek', async () => {
+    const controller = await playing(assets, { durations: [200_000, 200_000, 30_500] });
+    await controller.skipToQueueItem(2);
+    await flush();
+    harness.engine.emitPosition(30_200);
+    await flush();
+    expect(controller.state).toMatchObject({ queueIndex: 0, position: 0, isPlaying: false });
+    await controller.seek(12_345);
+    expect(controller.state.position).toBe(12_345);
+  });
+
+  it('the sleep timer outlives the screen and ends when another playlist starts', async () => {
+    const first = await playing();
+    first.startSleepTimer(5000);
+    harness.clock.advance(2000);
+    first.close();
+    const again = harness.create(assets);
+    await flush();
+    expect(again.sleepTimer.state).toEqual({ remainingMs: 3000, running: true });
+    harness.clock.advance(4000);
+    expect(harness.engine.playing).toBe(false);
+    expect(again.sleepTimer.state.running).toBe(false);
+
+    again.startSleepTimer(60_000);
+    const other = harness.create(streams);
+    await other.loadTracks();
+    await other.playPressed(streams.route, other.state.tracks);
+    await flush();
+    harness.clock.advance(120_000);
+    expect(harness.engine.playing).toBe(true);
+    expect(other.sleepTimer.state.running).toBe(false);
+  });
 });

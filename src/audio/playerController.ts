@@ -1,5 +1,6 @@
-import { Subject, type Observable, type Subscription, combineLatest, distinctUntilChanged, map } from 'rxjs';
+import { Subject, type Observable, Subscription, distinctUntilChanged, skip } from 'rxjs';
 import { StateHolder } from '../lib/stateHolder';
+import type { Observed } from '../lib/useHolderState';
 import type { RouteTracker } from '../app/routeTracker';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { ActiveHandlerSlot } from './activeHandlerSlot';
@@ -8,15 +9,20 @@ import { type ErrorNotice, errorNotice } from './errorNotice';
 import type { PlaybackHandler } from './playbackHandler';
 import {
   ActivePlayerStatus,
+  type ControllerFacts,
+  type PlaybackView,
   type PlayerState,
   TracksStatus,
   initialPlayerState,
+  noPlayback,
+  playerStateOf,
   playerStatesEqual,
 } from './playerState';
 import { QueueItem, sameItem } from './queueItem';
+import type { SleepTimerState } from './sleepTimer';
 import type { Track } from './track';
 import { HttpRequestError, SocketError, TrackListLoader } from './trackListLoader';
-import { ProcessingPhase, type RepeatMode, type TransportState } from './transportState';
+import type { RepeatMode } from './transportState';
 
 /** What a controller needs of a player activity. */
 export interface PlayerActivity {
@@ -24,8 +30,12 @@ export interface PlayerActivity {
   readonly playlist: readonly Track[];
 }
 
-/** Starts the background service with a new handler for these items. */
-export type StartService = (startIndex: number | undefined, items: readonly QueueItem[]) => Promise<PlaybackHandler>;
+/** Starts the background service with a new handler for these items of the playlist `playlistId`. */
+export type StartService = (
+  startIndex: number | undefined,
+  items: readonly QueueItem[],
+  playlistId?: string,
+) => Promise<PlaybackHandler>;
 
 export interface PlayerControllerDeps {
   readonly routeTracker: RouteTracker;
@@ -48,9 +58,12 @@ const socketNotice = errorNotice('Network error', 'Failed to get audio track. Is
 const loadingNotice = errorNotice('Error', 'There was an error while trying to open audio tracks.');
 const handlerStartNotice = errorNotice('Error', 'An error has occurred while initializing audio handler.');
 
+const isNetworkId = (id: string) => id.startsWith('https://') || id.startsWith('http://');
+
 /**
- * The player of one activity: loads its tracks, starts the shared handler on play and mirrors the
- * handler while this activity owns playback. Closing it leaves the handler playing.
+ * The player of one activity: loads its tracks, starts the shared handler on play and shows the
+ * handler while this activity owns playback. Its state is its own facts plus a view of the
+ * handler, derived, never copied. Closing it leaves the handler playing.
  */
 export class PlayerController extends StateHolder<PlayerState> {
   readonly route: string;
@@ -58,13 +71,11 @@ export class PlayerController extends StateHolder<PlayerState> {
   /** Each error the screen should show, once per report. */
   readonly errors$: Observable<ErrorNotice> = this.errorSubject.asObservable();
 
+  private facts: ControllerFacts = initialPlayerState;
+  private view: PlaybackView = noPlayback;
   private endReached = false;
-  private ownerSub?: Subscription;
-  private combinedSub?: Subscription;
-  private playingSub?: Subscription;
-  private durationSub?: Subscription;
-  private positionSub?: Subscription;
-  private errorsSub?: Subscription;
+  private readonly ownerSub: Subscription;
+  private followSub?: Subscription;
   private artworkSub?: Subscription;
   private readonly debugLog: (message: string) => void;
 
@@ -77,56 +88,88 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.debugLog = deps.debugLog ?? (() => {});
     if (deps.routeTracker.state.playbackOwnerRoute === this.route) void this.reattach();
     this.ownerSub = deps.routeTracker.state$.subscribe((s) => {
-      this.setState({ isActive: s.playbackOwnerRoute === this.route });
+      const isActive = s.playbackOwnerRoute === this.route;
+      if (!isActive && this.facts.isActive) this.unfollow();
+      this.setFacts({ isActive });
     });
   }
 
+  /** The countdown of the running playback; the screen shows it while this activity owns playback. */
+  get sleepTimer(): Observed<SleepTimerState> {
+    return this.deps.slot.sleepTimer;
+  }
+
+  private get handler(): PlaybackHandler | undefined {
+    return this.deps.slot.handler;
+  }
+
+  private setFacts(partial: Partial<ControllerFacts>): void {
+    this.facts = { ...this.facts, ...partial };
+    this.setState(playerStateOf(this.facts, this.view));
+  }
+
+  private setView(partial: Partial<PlaybackView>): void {
+    this.view = { ...this.view, ...partial };
+    this.setState(playerStateOf(this.facts, this.view));
+  }
+
   async loadTracks(playlist: readonly Track[] = this.activity.playlist): Promise<void> {
-    this.setState({ tracksStatus: TracksStatus.tracksLoading });
+    this.setFacts({ tracksStatus: TracksStatus.tracksLoading });
     const load = this.deps.loadPlaylist ?? ((p: readonly Track[]) => new TrackListLoader(p).load());
     try {
       const tracks = await load(playlist);
       if (tracks.length > 0) {
-        this.setState({ tracksStatus: TracksStatus.tracksLoaded, tracks, selectedItem: tracks[0] });
+        this.setFacts({ tracksStatus: TracksStatus.tracksLoaded, tracks, selectedItem: tracks[0] });
       } else {
-        this.setState({ tracksStatus: TracksStatus.tracksEmpty, error: noTracksNotice });
+        this.setFacts({ tracksStatus: TracksStatus.tracksEmpty, error: noTracksNotice });
       }
     } catch (e) {
       let notice = loadingNotice;
       if (e instanceof HttpRequestError) notice = webRequestNotice;
       else if (e instanceof SocketError) notice = socketNotice;
       else this.debugLog(String(e instanceof Error ? e.message : e));
-      this.setState({ tracksStatus: TracksStatus.tracksError, error: notice });
+      this.setFacts({ tracksStatus: TracksStatus.tracksError, error: notice });
     }
   }
 
   selectTrack(index: number): void {
-    this.setState({ selectedItem: this.state.tracks[index], selectedIndex: index });
+    this.setFacts({ selectedItem: this.state.tracks[index], selectedIndex: index });
   }
 
+  /**
+   * Play on this screen. While active: resumes, or starts the playlist over after a Stop; a tap
+   * while the handler has not published yet (loading) changes nothing. A failure is no stop:
+   * play then tries the track where it stopped again.
+   */
   async playPressed(route: string, items: readonly QueueItem[]): Promise<void> {
-    if (this.state.isActive) {
-      const transport = this.state.transportState;
-      if (!transport) return;
-      if (transport.phase === ProcessingPhase.idle) await this.startPlaylist(route, this.state.tracks);
-      else this.play();
-    } else {
+    if (!this.state.isActive) {
       await this.startPlaylist(route, items, this.state.selectedIndex);
+      return;
     }
+    const handler = this.handler;
+    if (!handler) {
+      // The handler could not be started; a new tap tries again.
+      await this.startPlaylist(route, items, this.state.selectedIndex);
+      return;
+    }
+    if (!this.state.transportState) return;
+    if (handler.state.stopped) await this.startPlaylist(route, this.state.tracks);
+    else this.play();
   }
 
   async startPlaylist(route: string, items: readonly QueueItem[], index?: number): Promise<void> {
-    this.combinedSub?.unsubscribe();
+    this.unfollow();
     const picked = items[index ?? 0];
     const fresh = picked
       ? new QueueItem({ id: picked.id, title: picked.title, album: picked.album, artist: picked.artist, duration: 0 })
       : undefined;
-    this.setState({
+    // Until the new handler publishes, the screen shows the picked track loading.
+    this.setView({
       queueIndex: index ?? this.state.queueIndex,
-      speed: 1,
       queue: items,
       position: 0,
       currentItem: fresh,
+      transportState: undefined,
     });
     await this.startHandler(route, index, items);
   }
@@ -135,10 +178,10 @@ export class PlayerController extends StateHolder<PlayerState> {
     const { routeTracker, slot } = this.deps;
     routeTracker.setPlaybackOwner(route);
     const previous = slot.handler;
-    if (previous) await previous.customAction('dispose');
+    if (previous) await previous.dispose();
     let started: PlaybackHandler | undefined;
     try {
-      started = await this.deps.startService(index, items);
+      started = await this.deps.startService(index, items, route);
     } catch {
       this.reportError(handlerStartNotice);
     }
@@ -148,67 +191,54 @@ export class PlayerController extends StateHolder<PlayerState> {
       this.debugLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
-    this.followItemQueueAndTransport(handler);
-    this.followDurationAndPosition(handler);
-    this.errorsSub?.unsubscribe();
-    this.errorsSub = handler.errors$.subscribe((notice) => {
-      void handler.customAction('handleError', { error: notice }).catch(() => {});
-      this.reportError(notice);
-    });
+    this.follow(handler, false);
     this.play();
-    this.followPlaying(handler);
-    this.artworkSub?.unsubscribe();
-    await this.loadDefaultArtwork();
+    await this.loadDefaultArtwork(handler);
     await this.watchArtwork();
   }
 
   play(): void {
-    const handler = this.deps.slot.handler;
-    if (!handler) return;
-    void handler.play();
-    this.setState({ isPlaying: true });
+    void this.handler?.play().catch(() => {});
   }
 
   pause(): void {
-    const handler = this.deps.slot.handler;
-    if (!handler) return;
-    void handler.engine.pause();
-    this.setState({ isPlaying: false });
+    void this.handler?.pause().catch(() => {});
   }
 
   async seek(position: number): Promise<void> {
-    await this.deps.slot.handler?.engine.seek(position);
+    await this.handler?.seek(position);
   }
 
   async skipToQueueItem(index: number): Promise<void> {
-    await this.deps.slot.handler?.skipToQueueItem(index);
+    await this.handler?.skipToQueueItem(index);
   }
 
   setSpeed(speed: number): void {
-    const handler = this.deps.slot.handler;
-    if (handler) void handler.setSpeed(speed);
-    this.setState({ speed });
-  }
-
-  /** The handler in the shared slot; the screen calls its skip and repeat operations. */
-  currentHandler(): PlaybackHandler | undefined {
-    return this.deps.slot.handler;
+    void this.handler?.setSpeed(speed).catch(() => {});
   }
 
   async skipToNext(): Promise<void> {
-    await this.deps.slot.handler?.skipToNext();
+    await this.handler?.skipToNext();
   }
 
   async skipToPrevious(): Promise<void> {
-    await this.deps.slot.handler?.skipToPrevious();
+    await this.handler?.skipToPrevious();
   }
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {
-    await this.deps.slot.handler?.setRepeatMode(mode);
+    await this.handler?.setRepeatMode(mode);
   }
 
-  /** Default picture for whatever item is current. */
-  async loadDefaultArtwork(): Promise<void> {
+  startSleepTimer(durationMs: number): void {
+    if (this.handler) this.deps.slot.sleepTimer.start(durationMs);
+  }
+
+  cancelSleepTimer(): void {
+    this.deps.slot.sleepTimer.cancel();
+  }
+
+  /** Default picture for whatever item of `handler` is current. */
+  async loadDefaultArtwork(handler = this.handler): Promise<void> {
     let path: string;
     try {
       path = await this.deps.artwork.writeDefaultPicture();
@@ -217,21 +247,21 @@ export class PlayerController extends StateHolder<PlayerState> {
       this.debugLog(String(e instanceof Error ? e.message : e));
       return;
     }
-    await this.announceArtwork(path);
+    if (handler && handler === this.handler) handler.loadBackgroundImage(path);
   }
 
   /** Extracts the picture of the current item once it has stayed current for a quiet second. */
   async watchArtwork(): Promise<void> {
-    await this.loadDefaultArtwork();
-    const handler = this.deps.slot.handler;
-    if (!handler || this.isDisposed) return;
+    const handler = this.handler;
+    await this.loadDefaultArtwork(handler);
+    if (!handler || handler !== this.handler || this.isDisposed) return;
     this.artworkSub?.unsubscribe();
     let timer: TimerHandle | undefined;
     const arm = () => {
       timer?.cancel();
       timer = this.deps.clock.setTimeout(() => {
         timer = undefined;
-        void this.itemArtworkStep();
+        void this.itemArtworkStep(handler);
       }, artworkQuietPeriodMs);
     };
     const sub = handler.currentItem$.pipe(distinctUntilChanged(sameItem)).subscribe(arm);
@@ -240,94 +270,82 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   async announceArtwork(path: string): Promise<void> {
-    await this.deps.slot.handler?.customAction('loadBackgroundImage', { path });
+    this.handler?.loadBackgroundImage(path);
   }
 
   close(): void {
-    for (const sub of [
-      this.ownerSub,
-      this.combinedSub,
-      this.playingSub,
-      this.durationSub,
-      this.positionSub,
-      this.errorsSub,
-      this.artworkSub,
-    ]) {
-      sub?.unsubscribe();
-    }
+    this.ownerSub.unsubscribe();
+    this.unfollow();
     this.errorSubject.complete();
     this.dispose();
   }
 
-  private async itemArtworkStep(): Promise<void> {
-    const item = this.state.currentItem;
+  /** The picture of the item current in `handler` now; a late answer goes to that item or nowhere. */
+  private async itemArtworkStep(handler: PlaybackHandler): Promise<void> {
+    const item = handler.currentItem;
     if (!item?.id) return;
-    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
-      this.setState({ imageStatus: ActivePlayerStatus.imageError, imageBytes: undefined });
+    if (isNetworkId(item.id)) {
+      this.setFacts({ imageStatus: ActivePlayerStatus.imageError, imageBytes: undefined });
       return;
     }
-    await this.loadDefaultArtwork();
-    this.setState({ imageStatus: ActivePlayerStatus.imageLoading, imageBytes: undefined });
+    await this.loadDefaultArtwork(handler);
+    this.setFacts({ imageStatus: ActivePlayerStatus.imageLoading, imageBytes: undefined });
     const bytes = await this.deps.artwork.pictureOf(item.id);
-    // A slow read must not dress a later item in this item's picture.
-    if (this.state.currentItem?.id !== item.id) return;
-    if (!bytes) {
-      this.setState({ imageStatus: ActivePlayerStatus.imageError, imageBytes: undefined });
+    if (handler !== this.handler || handler.currentItem?.id !== item.id) return;
+    if (!bytes?.length) {
+      this.setFacts({ imageStatus: ActivePlayerStatus.imageError, imageBytes: undefined });
       return;
     }
-    await this.deps.artwork.saveAndAnnounce(this, bytes, item.title);
-    this.setState({ imageStatus: ActivePlayerStatus.imageChanged, imageBytes: bytes });
+    const announcer = { announceArtwork: async (path: string) => handler.loadBackgroundImage(path, item.id) };
+    await this.deps.artwork.saveAndAnnounce(announcer, bytes, item.title);
+    this.setFacts({ imageStatus: ActivePlayerStatus.imageChanged, imageBytes: bytes });
   }
 
   private reportError(notice: ErrorNotice): void {
     if (this.isDisposed) return;
-    this.setState({ imageStatus: ActivePlayerStatus.error, error: notice });
+    this.setFacts({ imageStatus: ActivePlayerStatus.error, error: notice });
     this.errorSubject.next(notice);
   }
 
-  private followItemQueueAndTransport(handler: PlaybackHandler): void {
-    this.combinedSub?.unsubscribe();
-    this.combinedSub = combineLatest([handler.currentItem$, handler.queue$, handler.transportState$]).subscribe(
-      ([item, queue, transport]: [QueueItem | undefined, readonly QueueItem[], TransportState | undefined]) => {
-        if (!transport?.phase || !item) return;
-        this.setState({
-          transportState: transport,
-          queue,
-          queueIndex: queue.findIndex((q) => q.equals(item)),
+  /** Shows `handler`; a notice it reported before is not shown again. */
+  private follow(handler: PlaybackHandler, skipReported: boolean): void {
+    this.unfollow();
+    const sub = new Subscription();
+    sub.add(
+      handler.state$.subscribe((s) => {
+        if (s.transport.playing) this.endReached = false;
+        const item = s.currentItem;
+        if (!item) {
+          this.setView({ duration: s.duration ?? 0 });
+          return;
+        }
+        this.setView({
+          transportState: s.transport,
+          queue: s.queue,
+          queueIndex: s.queue.findIndex((q) => q.equals(item)),
           currentItem: item,
+          duration: s.duration ?? 0,
         });
-      },
+      }),
     );
+    sub.add(handler.position$.subscribe((p) => this.followPosition(p)));
+    sub.add(handler.errors$.pipe(skip(skipReported ? 1 : 0)).subscribe((notice) => this.reportError(notice)));
+    this.followSub = sub;
   }
 
-  private followPlaying(handler: PlaybackHandler): void {
-    this.playingSub?.unsubscribe();
-    this.playingSub = handler.transportState$
-      .pipe(
-        map((t) => t.playing),
-        distinctUntilChanged(),
-      )
-      .subscribe((playing) => {
-        this.setState({ isPlaying: playing });
-        if (playing) this.endReached = false;
-      });
+  private unfollow(): void {
+    this.followSub?.unsubscribe();
+    this.followSub = undefined;
+    this.artworkSub?.unsubscribe();
+    this.artworkSub = undefined;
   }
 
-  private followDurationAndPosition(handler: PlaybackHandler): void {
-    this.durationSub?.unsubscribe();
-    this.positionSub?.unsubscribe();
-    this.durationSub = handler.engine.duration$.subscribe((d) => this.setState({ duration: d ?? 0 }));
-    this.positionSub = handler.engine.position$.subscribe((p: number | undefined) => {
-      if (p === undefined) {
-        this.setState({ position: 0 });
-        return;
-      }
-      if (this.endReached) return;
-      this.endCheck(p);
-      this.setState({ position: p });
-    });
+  private followPosition(position: number): void {
+    if (!this.endReached) this.endCheck(position);
+    this.setView({ position });
   }
 
+  /** Stops the playlist after its last item. */
   private endCheck(position: number): void {
     const { queueIndex, queue, duration } = this.state;
     if (queueIndex + 1 !== queue.length) return;
@@ -335,32 +353,26 @@ export class PlayerController extends StateHolder<PlayerState> {
     if (seconds !== Math.trunc(duration / 1000) || seconds <= 1) return;
     this.debugLog('Position: ' + seconds);
     this.endReached = true;
-    this.combinedSub?.unsubscribe();
     void this.rewindToFirst();
   }
 
   private async rewindToFirst(): Promise<void> {
     await Promise.resolve();
-    this.pause();
+    await this.handler?.pause();
     await this.skipToQueueItem(0);
-    this.setSpeed(1);
+    await this.handler?.setSpeed(1);
     await this.reattach();
     await this.seek(0);
-    // The position stream stays ignored until playback resumes, so show the rewind here.
-    this.setState({ position: 0 });
   }
 
   private async reattach(): Promise<void> {
-    const handler = this.deps.slot.handler;
+    const handler = this.handler;
     if (handler) {
-      this.followItemQueueAndTransport(handler);
-      this.followPlaying(handler);
-      this.artworkSub?.unsubscribe();
+      this.follow(handler, handler.hasReportedError);
       // Keeps following the artwork of later items, which a reopened screen shows as well.
       void this.watchArtwork().catch(() => {});
-      this.followDurationAndPosition(handler);
     }
-    this.setState({ isActive: true });
+    this.setFacts({ isActive: true });
     if (!this.state.isPlaying) await this.seek(this.state.position);
   }
 }

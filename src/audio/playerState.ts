@@ -105,3 +105,34 @@ export function playerStatesEqual(a: PlayerState, b: PlayerState): boolean {
       a.speed === b.speed)
   );
 }
+
+/** What a controller knows itself; the rest of its state is read from the playback it follows. */
+export type ControllerFacts = Pick<
+  PlayerState,
+  'tracksStatus' | 'tracks' | 'selectedIndex' | 'selectedItem' | 'isActive' | 'imageStatus' | 'imageBytes' | 'error'
+>;
+
+/** What a controller shows of the handler it follows, or of the playlist it is starting. */
+export type PlaybackView = Pick<
+  PlayerState,
+  'queue' | 'queueIndex' | 'currentItem' | 'transportState' | 'position' | 'duration'
+>;
+
+export const noPlayback: PlaybackView = Object.freeze({
+  queue: initialPlayerState.queue,
+  queueIndex: 0,
+  currentItem: undefined,
+  transportState: undefined,
+  position: 0,
+  duration: 0,
+});
+
+/** Playing and speed are facts of the handler's transport; the controller keeps no copy of them. */
+export function playerStateOf(facts: ControllerFacts, view: PlaybackView): PlayerState {
+  return {
+    ...facts,
+    ...view,
+    isPlaying: view.transportState?.playing ?? false,
+    speed: view.transportState?.speed ?? 1,
+  };
+}

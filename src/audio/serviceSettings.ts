@@ -1,8 +1,7 @@
 import type { BackgroundServiceSettings } from '../platform/mediaSession';
 
-export const applicationId = 'com.vornix.tracks';
-
-export function backgroundServiceSettings(channelId: string = applicationId): BackgroundServiceSettings {
+/** The notification channel is named by the application id of the configuration. */
+export function backgroundServiceSettings(channelId: string): BackgroundServiceSettings {
   return Object.freeze({
     notificationChannelId: channelId,
     notificationChannelName: 'Audio Service Demo',

@@ -1,10 +1,6 @@
-export enum ProcessingPhase {
-  idle = 'idle',
-  loading = 'loading',
-  buffering = 'buffering',
-  ready = 'ready',
-  completed = 'completed',
-}
+import { ProcessingPhase } from '../platform/audioEngine';
+
+export { ProcessingPhase };
 
 export enum RepeatMode {
   none = 'none',

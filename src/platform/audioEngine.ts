@@ -51,10 +51,18 @@ export enum LoopSetting {
   all = 'all',
 }
 
-export type EnginePhase = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+/** Where the engine is with its current item; the handler hands it on to the lock screen unchanged. */
+export enum ProcessingPhase {
+  idle = 'idle',
+  loading = 'loading',
+  /** Meant to play but the clock does not advance: waiting for data, or a stall being retried. */
+  buffering = 'buffering',
+  ready = 'ready',
+  completed = 'completed',
+}
 
 export interface PlaybackEvent {
-  readonly phase: EnginePhase;
+  readonly phase: ProcessingPhase;
   /** Index into the loaded sources (not the play order). */
   readonly currentIndex?: number;
 }

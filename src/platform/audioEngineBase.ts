@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable, Subject, type Subscription } from 'rxjs';
 import {
   type AudioEngine,
-  type EnginePhase,
+  ProcessingPhase,
   LoopSetting,
   type PlayableSource,
   type PlaybackEvent,
@@ -24,7 +24,7 @@ export abstract class AudioEngineBase<Tag = unknown> implements AudioEngine<Tag>
   protected readonly loopSubject = new BehaviorSubject(LoopSetting.off);
   protected readonly shuffledSubject = new BehaviorSubject(false);
   protected readonly shuffleSubject = new BehaviorSubject<readonly number[]>([]);
-  protected readonly eventSubject = new BehaviorSubject<PlaybackEvent>({ phase: 'idle' });
+  protected readonly eventSubject = new BehaviorSubject<PlaybackEvent>({ phase: ProcessingPhase.idle });
   protected readonly failureSubject = new Subject<PlaybackFailure>();
   protected readonly sequenceSubject = new BehaviorSubject<readonly PlayableSource<Tag>[]>([]);
   protected playlist?: PlaylistSource<Tag>;
@@ -194,7 +194,7 @@ export abstract class AudioEngineBase<Tag = unknown> implements AudioEngine<Tag>
     this.emitEvent();
   }
 
-  protected setPhase(phase: EnginePhase): void {
+  protected setPhase(phase: ProcessingPhase): void {
     if (phase === this.playbackEvent.phase) return;
     this.eventSubject.next({ phase, currentIndex: this.currentIndex });
   }

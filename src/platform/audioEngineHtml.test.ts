@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type PlaybackFailure, PlaylistSource, LoopSetting, type PlayableSource } from './audioEngine';
 import { HtmlAudioEngine } from './audioEngineHtml';
 import { AudioOutput } from './audioEngineOutput';
+import { DrivenClock } from './drivenClock';
 
 /** Just enough of an audio element; tests fire its media events by hand. */
 class FakeMediaElement extends EventTarget {
@@ -48,12 +49,13 @@ const source = (n: number): PlayableSource<number> => ({ kind: 'uri', uri: `asse
 
 function createEngine(count = 3) {
   const el = new FakeMediaElement();
+  const clock = new DrivenClock();
   const output = new AudioOutput(el as unknown as HTMLMediaElement);
-  const engine = new HtmlAudioEngine<number>(output, (uri) => uri.replace('asset:///', '/'));
+  const engine = new HtmlAudioEngine<number>(output, (uri) => uri.replace('asset:///', '/'), { clock });
   const failures: PlaybackFailure[] = [];
   engine.playbackFailures$.subscribe((f) => failures.push(f));
   const playlist = new PlaylistSource(Array.from({ length: count }, (_, i) => source(i)));
-  return { el, output, engine, failures, playlist };
+  return { el, clock, output, engine, failures, playlist };
 }
 
 async function loadedEngine(count = 3, startIndex?: number) {
@@ -111,23 +113,21 @@ describe('HtmlAudioEngine', () => {
     expect(el.srcHistory).toHaveLength(1);
   });
 
-  it('reports a failure while playing and stays usable', async () => {
+  it('a failure outside the load leaves it paused where it stopped; play opens that item there again', async () => {
     const { el, engine, failures } = await loadedEngine();
     await engine.play();
-    el.fire('error', { error: { code: 2, message: '' } });
-    expect(failures).toEqual([{ index: 0, message: 'Media error 2' }]);
-    expect(engine.playing).toBe(false);
-    expect(engine.playbackEvent.phase).toBe('idle');
-    await engine.seek(0);
-    expect(el.srcHistory).toHaveLength(1);
     const moving = engine.seek(0, 2);
-    el.fire('loadedmetadata', { duration: 9 });
+    el.fire('error', { error: { code: 4, message: '' } });
     await moving;
-    expect(el.src).toBe('/t/2.mp3');
-    expect(engine.playbackEvent.phase).toBe('ready');
-    expect(el.paused).toBe(true);
+    expect(failures).toEqual([{ index: 2, message: 'Media error 4' }]);
+    expect(engine).toMatchObject({ playing: false, currentIndex: 2, position: 0 });
+    expect(engine.playbackEvent.phase).toBe('idle');
+    await engine.seek(0, 1);
+    expect(el.srcHistory).toEqual(['/t/0.mp3', '/t/2.mp3']);
     await engine.play();
-    expect(el.paused).toBe(false);
+    el.fire('loadedmetadata', { duration: 9 });
+    expect(el).toMatchObject({ src: '/t/1.mp3', paused: false });
+    expect(engine.playbackEvent.phase).toBe('ready');
   });
 
   it('after a stop only remembers a seek, and play opens the item there', async () => {
@@ -156,5 +156,78 @@ describe('HtmlAudioEngine', () => {
     first.el.fire('loadedmetadata', { duration: 3 });
     await loading;
     expect(second.duration).toBe(3_000);
+  });
+
+  describe('stalls', () => {
+    /** Playing at 5 s at 1.5x; `cause` then stops the clock. */
+    async function stalled(cause: 'no progress' | 'an error') {
+      const e = await loadedEngine();
+      await e.engine.setSpeed(1.5);
+      await e.engine.play();
+      e.el.fire('timeupdate', { currentTime: 5 });
+      const phases: string[] = [];
+      e.engine.playbackEvents$.subscribe((p) => phases.push(p.phase));
+      if (cause === 'an error') e.el.fire('error', { error: { code: 2, message: '' } });
+      else e.clock.advance(1250);
+      return { ...e, phases };
+    }
+
+    it.each(['no progress', 'an error'] as const)(
+      'after %s, opens the source again at the same place until it plays on',
+      async (cause) => {
+        const { el, clock, engine, failures, phases } = await stalled(cause);
+        expect(phases.at(-1)).toBe('buffering');
+        expect(engine.playing).toBe(true);
+        clock.advance(999);
+        expect(el.srcHistory).toHaveLength(1);
+        clock.advance(1);
+        expect(el.srcHistory).toEqual(['/t/0.mp3', '/t/0.mp3']);
+        el.fire('loadedmetadata', { duration: 30 });
+        expect(el).toMatchObject({ currentTime: 5, playbackRate: 1.5, paused: false });
+        expect(engine).toMatchObject({ position: 5000, duration: 30_000 });
+        el.fire('timeupdate', { currentTime: 5.4 });
+        expect(phases.at(-1)).toBe('ready');
+        // No retry is left waiting; only a new stall would open the source again.
+        clock.advance(1249);
+        expect(el.srcHistory).toHaveLength(2);
+        expect(failures).toEqual([]);
+      },
+    );
+
+    it('retries after 1, 2, 4 and 8 s, then every 8 s, and fails once after 30 s, paused at the stall', async () => {
+      const { el, clock, engine, failures } = await stalled('no progress');
+      const opens: number[] = [];
+      for (let t = 0; t < 40_000; t += 500) {
+        clock.advance(500);
+        if (el.srcHistory.length - 1 > opens.length) opens.push(t + 500);
+      }
+      expect(opens).toEqual([1000, 3000, 7000, 15_000, 23_000]);
+      expect(failures).toEqual([{ index: 0, message: 'Playback stalled' }]);
+      expect(engine).toMatchObject({ playing: false, position: 5000, currentIndex: 0 });
+      expect(engine.playbackEvent.phase).toBe('idle');
+    });
+
+    it.each([
+      ['a pause', (e: Awaited<ReturnType<typeof stalled>>) => e.engine.pause()],
+      ['a dispose', (e: Awaited<ReturnType<typeof stalled>>) => e.engine.dispose()],
+    ])('%s during a wait ends the retries and fires nothing late', async (_name, end) => {
+      const e = await stalled('no progress');
+      await end(e);
+      e.clock.advance(60_000);
+      expect(e.el.srcHistory.filter(Boolean)).toHaveLength(1);
+      expect(e.failures).toEqual([]);
+      expect(e.clock.pendingCount).toBe(0);
+    });
+
+    it('a paused engine has no stalls', async () => {
+      const { el, clock, engine } = await loadedEngine();
+      await engine.play();
+      await engine.pause();
+      clock.advance(10_000);
+      el.fire('error', { error: { code: 2, message: '' } });
+      clock.advance(60_000);
+      expect(el.srcHistory).toHaveLength(1);
+      expect(engine.playbackEvent.phase).toBe('ready');
+    });
   });
 });

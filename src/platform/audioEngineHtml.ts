@@ -1,7 +1,7 @@
-import type { PlaylistSource } from './audioEngine';
-import { LoopSetting } from './audioEngine';
+import { LoopSetting, type PlaylistSource, ProcessingPhase } from './audioEngine';
 import { AudioEngineBase } from './audioEngineBase';
 import type { AudioLease, AudioOutput } from './audioEngineOutput';
+import { type Clock, type TimerHandle, systemClock } from './clock';
 
 interface PendingOpen {
   readonly token: number;
@@ -9,31 +9,59 @@ interface PendingOpen {
   reject(error: Error): void;
 }
 
+/** A stall being retried: the item and position to resume, and when to give up. */
+interface Recovery {
+  readonly index: number;
+  readonly position: number;
+  readonly deadline: number;
+  wait: number;
+  timer?: TimerHandle;
+}
+
+/** No progress for this long while meant to play is a stall. */
+export const stallAfterMs = 1250;
+/** A stall that has not resumed after this long is a failure. */
+export const giveUpAfterMs = 30_000;
+const firstRetryMs = 1000;
+const longestRetryMs = 8000;
+const resumedAfterMs = 100;
+
 function mediaErrorText(el: HTMLMediaElement | undefined): string {
   const error = el?.error;
   return error ? `Media error ${error.code}${error.message ? ': ' + error.message : ''}` : 'Media error';
 }
 
+export interface HtmlAudioEngineOptions {
+  readonly clock?: Clock;
+  readonly random?: () => number;
+}
+
 /**
  * The playlist engine over the shared audio element: one item at a time, the next one opened
  * when the element ends. `resolveUri` turns a source's URI ("asset:///..." or a web address)
- * into an address the element can load.
+ * into an address the element can load. A clock that stops advancing while meant to play is a
+ * stall: the source is opened again at the same position, with growing waits, until it plays or
+ * `giveUpAfterMs` has passed.
  */
 export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
   private readonly lease: AudioLease;
+  private readonly clock: Clock;
   private token = 0;
   private pending?: PendingOpen;
   /** Where to start once the opened item has its metadata. */
   private startAt = 0;
   /** Stopped on request, as opposed to left idle by a failure. */
   private stopped = false;
+  private stallTimer?: TimerHandle;
+  private recovery?: Recovery;
 
   constructor(
     output: AudioOutput,
     private readonly resolveUri: (uri: string) => string,
-    random?: () => number,
+    options: HtmlAudioEngineOptions = {},
   ) {
-    super(random);
+    super(options.random);
+    this.clock = options.clock ?? systemClock;
     const lease = output.acquire();
     this.lease = lease;
     lease.on('loadedmetadata', () => this.opened());
@@ -41,13 +69,14 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     lease.on('timeupdate', () => this.readPosition());
     lease.on('progress', () => this.readBuffered());
     lease.on('waiting', () => {
-      if (!this.pending && this.playing) this.setPhase('buffering');
+      if (!this.pending && this.playing) this.setPhase(ProcessingPhase.buffering);
     });
     lease.on('playing', () => {
-      if (!this.pending) this.setPhase('ready');
+      if (!this.pending && !this.recovery) this.setPhase(ProcessingPhase.ready);
     });
     lease.on('canplay', () => {
-      if (!this.pending && this.playbackEvent.phase === 'buffering') this.setPhase('ready');
+      if (!this.pending && !this.recovery && this.playbackEvent.phase === ProcessingPhase.buffering)
+        this.setPhase(ProcessingPhase.ready);
     });
     lease.on('ended', () => this.ended());
     lease.on('error', () => this.mediaFailed());
@@ -62,7 +91,7 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     this.follow(playlist);
     if (playlist.length === 0) {
       this.setIndex(undefined);
-      this.setPhase('idle');
+      this.setPhase(ProcessingPhase.idle);
       return;
     }
     const index = startIndex ?? 0;
@@ -79,11 +108,12 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
         void this.open(this.currentIndex, this.position).catch((e) => this.failed(e));
       return;
     }
-    if (this.playbackEvent.phase === 'completed') {
+    if (this.playbackEvent.phase === ProcessingPhase.completed) {
       el.currentTime = 0;
-      this.setPhase('ready');
+      this.setPhase(ProcessingPhase.ready);
     }
     this.startElement();
+    this.watchProgress();
   }
 
   async pause(): Promise<void> {
@@ -91,11 +121,20 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     if (!el) return;
     this.setPlaying(false);
     el.pause();
+    if (this.recovery) {
+      // The listener gave up waiting: resume later from where the stall began.
+      this.endRecovery();
+      if (this.pending) this.abandonOpen();
+      this.lease.hasMedia = false;
+      this.setPhase(ProcessingPhase.ready);
+    }
+    this.watchProgress();
   }
 
   async stop(): Promise<void> {
     const el = this.el;
     if (!el) return;
+    this.endRecovery();
     this.abandonOpen();
     this.stopped = true;
     this.setPlaying(false);
@@ -105,7 +144,8 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
       el.removeAttribute('src');
       el.load();
     }
-    this.setPhase('idle');
+    this.setPhase(ProcessingPhase.idle);
+    this.watchProgress();
   }
 
   async seek(position: number, index?: number): Promise<void> {
@@ -114,11 +154,13 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     const target = index ?? this.currentIndex;
     if (!el || target === undefined || target < 0 || target >= length) return;
     const at = Math.max(0, position);
-    if (!this.lease.hasMedia && !this.pending && (this.stopped || target === this.currentIndex)) {
+    this.endRecovery();
+    if (!this.lease.hasMedia && !this.pending && (this.stopped || !this.playing || target === this.currentIndex)) {
       // Nothing to seek in: remember where to start; `play` opens the item.
       this.setIndex(target);
       this.positionSubject.next(at);
       this.emitEvent();
+      if (this.playing) void this.open(target, at).catch((e) => this.failed(e));
       return;
     }
     if (target !== this.currentIndex || this.pending) {
@@ -127,9 +169,10 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     }
     el.currentTime = at / 1000;
     this.positionSubject.next(at);
-    if (this.playbackEvent.phase === 'completed') this.setPhase('ready');
+    if (this.playbackEvent.phase === ProcessingPhase.completed) this.setPhase(ProcessingPhase.ready);
     this.emitEvent();
     if (this.playing && el.paused) this.startElement();
+    this.watchProgress();
   }
 
   protected applySpeed(speed: number): void {
@@ -147,27 +190,36 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
   }
 
   protected override release(): void {
+    this.endRecovery();
+    this.stallTimer?.cancel();
     this.lease.revoke();
   }
 
-  /** Points the element at a source; settles once its metadata is known or it fails to load. */
-  private open(index: number, position: number): Promise<void> {
+  /**
+   * Points the element at a source; settles once its metadata is known or it fails to load.
+   * A resumed source keeps the duration and phase it had, so the screen does not jump.
+   */
+  private open(index: number, position: number, resume = false): Promise<void> {
     const el = this.el;
     const source = this.playlist?.sources[index];
     if (!el || !source) return Promise.reject(new RangeError(`No source at ${index}`));
+    if (!resume) this.endRecovery();
     this.abandonOpen();
     this.stopped = false;
     const token = ++this.token;
     this.startAt = position;
     this.setIndex(index);
     this.positionSubject.next(position);
-    this.bufferedSubject.next(0);
-    this.durationSubject.next(undefined);
-    this.setPhase('loading');
+    if (!resume) {
+      this.bufferedSubject.next(0);
+      this.durationSubject.next(undefined);
+      this.setPhase(ProcessingPhase.loading);
+    }
     const done = new Promise<void>((resolve, reject) => {
       this.pending = { token, resolve, reject };
     });
     this.lease.hasMedia = true;
+    this.watchProgress();
     el.src = this.resolveUri(source.uri);
     // Asking to play at once lets browsers that wait for a gesture start loading right away.
     if (this.playing) this.startElement();
@@ -189,8 +241,9 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     this.applySpeed(this.speed);
     if (this.startAt > 0) el.currentTime = this.startAt / 1000;
     this.readDuration();
-    this.setPhase('ready');
+    if (!this.recovery) this.setPhase(ProcessingPhase.ready);
     if (this.playing) this.startElement();
+    this.watchProgress();
     pending.resolve();
   }
 
@@ -215,44 +268,122 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
       void this.open(next, 0).catch((e) => this.failed(e));
       return;
     }
-    this.setPhase('completed');
+    this.setPhase(ProcessingPhase.completed);
+    this.watchProgress();
   }
 
   private mediaFailed(): void {
     if (!this.lease.hasMedia) return;
     const error = new Error(mediaErrorText(this.el));
     const pending = this.pending;
+    if (this.recovery) {
+      // A retry that failed; the next one is already due.
+      this.pending = undefined;
+      this.lease.hasMedia = false;
+      pending?.resolve();
+      this.watchProgress();
+      return;
+    }
     if (pending) {
       this.pending = undefined;
       this.lease.hasMedia = false;
-      this.setPhase('idle');
+      this.setPhase(ProcessingPhase.idle);
       pending.reject(error);
       return;
     }
-    this.failed(error);
+    if (this.playing) {
+      // The host went away mid-track: try to resume where the clock stopped.
+      this.lease.hasMedia = false;
+      this.startRecovery();
+      return;
+    }
+    // Paused: let go of the broken media quietly; `play` opens the item again at this position.
+    this.lease.hasMedia = false;
+    this.watchProgress();
   }
 
-  /** A failure outside `load`: reported on the failure stream, the element left idle. */
+  /** A failure outside `load`: reported on the failure stream, the element left idle where it stopped. */
   private failed(error: unknown): void {
     if (this.disposed) return;
+    this.endRecovery();
     this.lease.hasMedia = false;
     this.el?.pause();
     this.setPlaying(false);
-    this.setPhase('idle');
+    this.setPhase(ProcessingPhase.idle);
+    this.watchProgress();
     this.fail(error instanceof Error ? error.message : String(error));
+  }
+
+  /** Arms the stall detector while the clock ought to advance; otherwise disarms it. */
+  private watchProgress(): void {
+    this.stallTimer?.cancel();
+    this.stallTimer = undefined;
+    const meantToRun =
+      this.playing && !this.pending && this.lease.hasMedia && this.playbackEvent.phase !== ProcessingPhase.completed;
+    if (!meantToRun || this.disposed) return;
+    this.stallTimer = this.clock.setTimeout(() => {
+      this.stallTimer = undefined;
+      if (!this.recovery) this.startRecovery();
+    }, stallAfterMs);
+  }
+
+  private startRecovery(): void {
+    const index = this.currentIndex;
+    if (index === undefined || this.disposed) return;
+    this.recovery = {
+      index,
+      position: this.position,
+      deadline: this.clock.now() + giveUpAfterMs,
+      wait: firstRetryMs,
+    };
+    this.setPhase(ProcessingPhase.buffering);
+    this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    const recovery = this.recovery;
+    if (!recovery) return;
+    const left = recovery.deadline - this.clock.now();
+    const wait = Math.min(recovery.wait, left);
+    recovery.wait = Math.min(recovery.wait * 2, longestRetryMs);
+    recovery.timer = this.clock.setTimeout(() => {
+      if (this.recovery !== recovery) return;
+      if (this.clock.now() >= recovery.deadline) {
+        this.failed(new Error('Playback stalled'));
+        return;
+      }
+      void this.open(recovery.index, recovery.position, true).catch(() => {});
+      this.scheduleRetry();
+    }, wait);
+  }
+
+  private endRecovery(): void {
+    this.recovery?.timer?.cancel();
+    this.recovery = undefined;
   }
 
   private readDuration(): void {
     const seconds = this.el?.duration;
     const duration = seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined;
-    if (duration !== this.duration) this.durationSubject.next(duration);
+    if (duration !== undefined && duration !== this.duration) this.durationSubject.next(duration);
+    else if (duration === undefined && !this.recovery && this.duration !== undefined)
+      this.durationSubject.next(undefined);
   }
 
   private readPosition(): void {
     const el = this.el;
     if (!el || this.pending || !this.lease.hasMedia) return;
     const position = el.currentTime * 1000;
-    if (position !== this.position) this.positionSubject.next(position);
+    if (position !== this.position) {
+      this.positionSubject.next(position);
+      // A resumed source first reports the position it was opened at; only playing moves it on.
+      const recovery = this.recovery;
+      if (recovery && this.playing && !el.paused && position >= recovery.position + resumedAfterMs) {
+        this.endRecovery();
+        this.setPhase(ProcessingPhase.ready);
+      }
+      this.watchProgress();
+    }
     this.readBuffered();
   }
 

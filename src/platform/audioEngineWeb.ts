@@ -1,5 +1,7 @@
 import type { AudioEngine } from './audioEngine';
+import { type AssetReader, fetchAssetReader } from './assetReader';
 import { HtmlAudioEngine } from './audioEngineHtml';
+import { type Clock, systemClock } from './clock';
 import { AudioOutput } from './audioEngineOutput';
 import { WorkerPictureReader, startId3Worker } from './id3Worker';
 import { WebMediaService } from './mediaSession';
@@ -18,14 +20,19 @@ export interface WebAudioPlatform {
   readonly mediaService: WebMediaService;
   readonly temp: ObjectUrlTempDirectory;
   readonly pictures: WorkerPictureReader;
+  readonly assets: AssetReader;
 }
 
 /**
  * The browser's pieces for playback: one audio element for the whole page (unlocked by the
- * first tap anywhere on `gestureTarget`), engines over it, the Media Session, object-URL files
- * and the ID3 worker.
+ * first tap anywhere on `gestureTarget`), engines over it, the Media Session, object-URL files,
+ * the ID3 worker and the app's assets as served under `baseUrl` (ending in "/").
  */
-export function createWebAudioPlatform(baseUrl: string, gestureTarget: EventTarget = document): WebAudioPlatform {
+export function createWebAudioPlatform(
+  baseUrl: string,
+  clock: Clock = systemClock,
+  gestureTarget: EventTarget = document,
+): WebAudioPlatform {
   const element = document.createElement('audio');
   const output = new AudioOutput(element);
   output.unlockOnFirstGesture(gestureTarget);
@@ -38,9 +45,10 @@ export function createWebAudioPlatform(baseUrl: string, gestureTarget: EventTarg
   });
   return {
     output,
-    createEngine: <Tag>() => new HtmlAudioEngine<Tag>(output, (uri) => assetAddress(uri, baseUrl)),
+    createEngine: <Tag>() => new HtmlAudioEngine<Tag>(output, (uri) => assetAddress(uri, baseUrl), { clock }),
     mediaService,
     temp,
     pictures: new WorkerPictureReader(startId3Worker),
+    assets: fetchAssetReader(baseUrl),
   };
 }

@@ -16,6 +16,7 @@ describe('firstId3v2Picture', () => {
     ['no tag at all', mp3()],
     ['bytes that are no audio', new Uint8Array([1, 2, 3, 4, 5])],
     ['nothing', new Uint8Array(0)],
+    ['a picture of zero bytes', mp3({ frames: [apicFrame(new Uint8Array(0))] })],
   ])('answers nothing for %s', async (_, bytes) => {
     expect(await firstId3v2Picture(bytes)).toBeUndefined();
   });

@@ -12,7 +12,8 @@ export async function firstId3v2Picture(bytes: Uint8Array): Promise<Uint8Array |
     if (!tagType) return undefined;
     const frame = metadata.native[tagType].find((tag) => tag.id === 'APIC' || tag.id === 'PIC');
     const data = (frame?.value as PictureValue | undefined)?.data;
-    return data ? new Uint8Array(data) : undefined;
+    // An empty picture decodes to nothing; the default picture serves better.
+    return data && data.length > 0 ? new Uint8Array(data) : undefined;
   } catch {
     return undefined;
   }

@@ -31,6 +31,7 @@ function createTarget() {
   const item$ = new BehaviorSubject<SessionItem | undefined>(undefined);
   const transport$ = new BehaviorSubject<SessionTransport>({ playing: false, phase: 'loading', position: 0, speed: 1 });
   const duration$ = new BehaviorSubject<number | undefined>(undefined);
+  const stopped$ = new BehaviorSubject(false);
   const ops = {
     play: vi.fn(async () => {}),
     pause: vi.fn(async () => {}),
@@ -43,8 +44,9 @@ function createTarget() {
     item$,
     transport$,
     duration$,
+    stopped$,
     ops,
-    target: { currentItem$: item$, transportState$: transport$, engine: { duration$ }, ...ops },
+    target: { currentItem$: item$, transportState$: transport$, duration$, stopped$, ...ops },
   };
 }
 
@@ -91,6 +93,14 @@ describe('WebMediaService', () => {
     expect(session.playbackState).toBe('playing');
     transport$.next({ playing: false, phase: 'ready', position: 0, speed: 1 });
     expect(session.playbackState).toBe('paused');
+  });
+
+  it('shows a failed playback as paused and a stopped one as no session', async () => {
+    const { session, transport$, stopped$ } = await started();
+    transport$.next({ playing: false, phase: 'idle', position: 42_000, speed: 1 });
+    expect(session.playbackState).toBe('paused');
+    stopped$.next(true);
+    expect(session.playbackState).toBe('none');
   });
 
   it('passes only position states the platform accepts', async () => {

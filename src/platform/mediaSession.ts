@@ -38,7 +38,9 @@ export interface SessionTransport {
 export interface SessionTarget {
   readonly currentItem$: Observable<SessionItem | undefined>;
   readonly transportState$: Observable<SessionTransport>;
-  readonly engine: { readonly duration$: Observable<number | undefined> };
+  readonly duration$: Observable<number | undefined>;
+  /** Stopped on request: the lock screen shows no session. Otherwise an idle handler (a failure) is paused. */
+  readonly stopped$?: Observable<boolean>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -117,19 +119,33 @@ export class WebMediaService {
       }
     };
     const sub = target.currentItem$.subscribe((item) => this.showItem(session, item));
+    let stopped = false;
+    const showState = () => {
+      if (!transport) return;
+      const t = transport;
+      session.playbackState =
+        t.playing && t.phase !== 'completed' ? 'playing' : t.phase === 'idle' && stopped ? 'none' : 'paused';
+    };
     sub.add(
       target.transportState$.subscribe((t) => {
         transport = t;
-        session.playbackState =
-          t.playing && t.phase !== 'completed' ? 'playing' : t.phase === 'idle' ? 'none' : 'paused';
+        showState();
         // WebKit may drop the handlers when playback starts.
         if (t.playing && !this.wasPlaying) this.setActions(session, target);
         this.wasPlaying = t.playing;
         updatePosition();
       }),
     );
+    if (target.stopped$) {
+      sub.add(
+        target.stopped$.subscribe((s) => {
+          stopped = s;
+          showState();
+        }),
+      );
+    }
     sub.add(
-      target.engine.duration$.subscribe((d) => {
+      target.duration$.subscribe((d) => {
         duration = d;
         updatePosition();
       }),

@@ -3,6 +3,8 @@ export interface TempDirectory {
   readonly path: string;
   /** Answers the written file's path. */
   write(name: string, bytes: Uint8Array): Promise<string>;
+  /** The loadable address of a "file:///" address of this directory, if such a file exists. */
+  urlOf(address: string): string | undefined;
 }
 
 export interface ObjectUrls {

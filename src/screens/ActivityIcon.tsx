@@ -1,6 +1,6 @@
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import type { IconRef, IconStyle } from '../app/theme';
-import { argbToCss } from '../app/colors';
+import { argbToCss } from '../lib/colors';
 
 /** An activity icon by its solid icon-font code point. */
 export function ActivityIcon({ icon, style }: { icon: IconRef; style?: IconStyle }) {

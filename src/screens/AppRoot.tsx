@@ -12,6 +12,7 @@ import { ScreenErrorBoundary } from './frame/ScreenErrorBoundary';
 import { LoadingBackdrop } from './LoadingBackdrop';
 import { lazyPiece } from './lazyPiece';
 import { RatePromptHost } from './rate/RatePromptHost';
+import { PAGE_KEY } from './focus/screenFocus';
 
 // The notice is shown after the first frame; its dialog need not be part of the first load.
 const LaunchNoticeDialog = lazyPiece('launchNotice', () =>
@@ -34,7 +35,6 @@ export function AppRoot({ services }: { services: AppServices }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    document.title = config.appName;
     const noticeScheduled = showLaunchNoticeOnce({
       preferences: async () => preferences,
       afterNextFrame,
@@ -71,6 +71,7 @@ export function AppRoot({ services }: { services: AppServices }) {
             return (
               <Box
                 key={entry.key}
+                {...{ [PAGE_KEY]: entry.key }}
                 aria-hidden={!isTop}
                 inert={!isTop}
                 sx={{ position: 'absolute', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}

@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { PrivacyPolicy } from '../app/appConfig';
 import { useBackClosable } from './useBackClosable';
+import { insetFocusRing } from './focus/focusRing';
 
 interface Props {
   readonly policy: PrivacyPolicy;
@@ -22,7 +23,13 @@ export function LaunchNoticeDialog({ policy, open, onClose }: Props) {
       aria-labelledby="launch-notice-title"
     >
       <DialogTitle id="launch-notice-title">{policy.title}</DialogTitle>
-      <DialogContent dividers>
+      {/* Focusable, so the keyboard can scroll a long body. */}
+      <DialogContent
+        dividers
+        tabIndex={0}
+        aria-labelledby="launch-notice-title"
+        sx={{ '&:focus-visible': insetFocusRing }}
+      >
         <Typography component="div" variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
           {policy.body}
         </Typography>

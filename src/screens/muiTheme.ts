@@ -1,7 +1,8 @@
 import { createTheme, type Theme as MuiTheme } from '@mui/material/styles';
-import { argbToCss } from '../app/colors';
+import { argbToCss } from '../lib/colors';
 import { safeArea } from './frame/safeArea';
 import { TEXT_SLOTS, type TextStyleSpec, type TextTheme, type Theme } from '../app/theme';
+import { focusRing, insetFocusRing } from './focus/focusRing';
 
 export function textStyleCss(style: TextStyleSpec | undefined): Record<string, string | number> {
   if (!style) return {};
@@ -62,6 +63,10 @@ export function toMuiTheme(theme: Theme): MuiTheme {
         },
       },
       MuiSnackbar: { styleOverrides: { root: { marginBottom: safeArea.bottom } } },
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
+      MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
+      MuiSlider: { styleOverrides: { thumb: { '&.Mui-focusVisible': focusRing } } },
     },
   });
   cache.set(theme, mui);

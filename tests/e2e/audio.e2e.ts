@@ -172,7 +172,10 @@ describe('audio playback', () => {
     const s = (await sound(page))!;
     expect(s.src.startsWith(PUBLISHER_URL + '/media/')).toBe(true);
     const file = new URL(s.src).pathname;
-    const served = (await publisher.requests()).filter((r) => r.url.startsWith(file));
+    // Requests with a fault scope belong to the fault journeys, which play the same files.
+    const served = (await publisher.requests()).filter(
+      (r) => r.url.startsWith(file) && !(r as { scope?: string }).scope,
+    );
     expect(served.length).toBeGreaterThan(0);
     expect(served.every((r) => r.status === 200 || r.status === 206)).toBe(true);
     await eventually(

@@ -6,6 +6,7 @@ import { APP_URL, eventually, newApp, newContext, PUBLISHER_URL, withBrowser } f
 withBrowser();
 
 const [assets01, , streamed03] = content.playlists;
+const fileOf = (location: string) => location.split('/').pop()!;
 const route = (p: { id: string }) => '/' + p.id;
 const titles = (p: { tracks: { title: string }[] }) => p.tracks.map((t) => t.title);
 
@@ -38,8 +39,10 @@ async function sound(page: Page): Promise<Sound | undefined> {
   });
 }
 
-async function openPlayer(path: string, options: { hostDown?: string } = {}): Promise<Page> {
+async function openPlayer(path: string, options: { hostDown?: string; faultScope?: string } = {}): Promise<Page> {
   const context = await newContext({ noticeSeen: true });
+  // The host's faults with this scope reach only this profile.
+  if (options.faultScope) await context.setExtraHTTPHeaders({ 'x-fault-scope': options.faultScope });
   // Only this browser profile finds the host down; other journeys share the publisher host.
   if (options.hostDown) await context.route(`${options.hostDown}/**`, (r) => r.abort('connectionrefused'));
   const page = await context.newPage();
@@ -50,6 +53,23 @@ async function openPlayer(path: string, options: { hostDown?: string } = {}): Pr
 }
 
 const title = (page: Page) => page.getByTestId('track-title').textContent();
+const spinning = async (page: Page) => (await page.getByTestId('play-ring').getAttribute('data-spinning')) === 'true';
+
+async function leave(page: Page): Promise<void> {
+  await button(page, 'Back').click();
+  await eventually(async () => (await page.getByTestId('track-title').count()) === 0, 5000, 'player gone');
+}
+
+async function leaveAndReopen(page: Page, activity: { title: string }): Promise<void> {
+  await leave(page);
+  await reopen(page, activity);
+}
+
+async function reopen(page: Page, activity: { title: string }): Promise<void> {
+  await button(page, 'Open navigation menu').click();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: activity.title }).click();
+  await page.getByTestId('track-title').waitFor();
+}
 const elapsedSeconds = async (page: Page) => {
   const [m, s] = ((await page.getByTestId('elapsed').textContent()) ?? '').split(':').map(Number);
   return m * 60 + s;
@@ -240,6 +260,69 @@ describe('player screen', () => {
     await button(page, 'Play').click();
     const snack = page.getByRole('alert').filter({ hasText: 'An error has occurred while trying to play audio tack' });
     await snack.waitFor({ timeout: 15_000 });
+  });
+
+  it('a slow host: the ring spins through the load, and a second tap pauses on the picked track', async () => {
+    const scope = `player-slow-${Date.now()}`;
+    const picked = streamed03.tracks[2];
+    await fetch(`${PUBLISHER_URL}/__control/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ match: fileOf(picked.location), scope, delayMs: 3000, times: 1 }),
+      headers: { 'content-type': 'application/json' },
+    });
+    const page = await openPlayer(route(streamed03), { faultScope: scope });
+    await openPanel(page);
+    await page.getByRole('list', { name: 'Playlist' }).getByRole('button').nth(2).click();
+    await button(page, 'Play').click();
+    await button(page, 'Pause').waitFor();
+    expect(await spinning(page)).toBe(true);
+    expect(await title(page)).toBe(picked.title);
+    await button(page, 'Pause').click();
+    await button(page, 'Play').waitFor();
+    expect(await title(page)).toBe(picked.title);
+    await button(page, 'Play').click();
+    await eventually(
+      async () => {
+        const s = await sound(page);
+        return s?.src.includes(fileOf(picked.location)) && !s.paused && s.time > 0.3;
+      },
+      15_000,
+      'the picked track playing',
+    );
+    expect(await spinning(page)).toBe(false);
+    expect(await title(page)).toBe(picked.title);
+  });
+
+  it('a reopened screen shows the speed and repeat mode in effect', async () => {
+    const page = await openPlayer(route(assets01));
+    await startPlaying(page);
+    await button(page, /^Playback speed/).click();
+    await page.getByRole('menuitem', { name: '1.5x', exact: true }).click();
+    await button(page, 'Repeat').click();
+    await eventually(async () => (await button(page, 'Repeat').getAttribute('aria-pressed')) === 'true', 5000);
+    await leaveAndReopen(page, assets01);
+    await button(page, 'Playback speed 1.5x').waitFor();
+    expect(await button(page, 'Repeat').getAttribute('aria-pressed')).toBe('true');
+    expect((await sound(page))?.rate).toBe(1.5);
+  });
+
+  it('a sleep timer keeps counting after the screen is left and pauses on time', async () => {
+    const page = await openPlayer(route(assets01));
+    await startPlaying(page);
+    await button(page, 'Sleep timer').click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('spinbutton', { name: 'Seconds' }).focus();
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowUp');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    const started = Date.now();
+    await button(page, /^Sleep timer 0 min : 4 sec/).waitFor();
+    await leave(page);
+    await eventually(async () => (await sound(page))?.paused === true, 10_000, 'playback paused by the timer');
+    // Four ticks and the one that finds zero.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4000);
+    await reopen(page, assets01);
+    await button(page, 'Play').waitFor();
+    expect(await button(page, 'Sleep timer').textContent()).toBe('Sleep timer');
   });
 
   it('"Set as" on the web, which has no ringtone component, ends in the error snack bar', async () => {

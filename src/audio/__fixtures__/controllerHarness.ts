@@ -24,10 +24,18 @@ export const networkTrack = (n: number): Track => ({
 export const defaultPicture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]);
 
 /** Everything a controller runs on, faked: engines, assets, picture reader, files and the clock. */
-export function createHarness(options: { startFails?: boolean; durations?: number[]; holdPictures?: boolean } = {}) {
+export function createHarness(
+  options: {
+    startFails?: boolean;
+    durations?: number[];
+    holdPictures?: boolean;
+    holdLoads?: boolean;
+    failingLoads?: number[];
+  } = {},
+) {
   const clock = new DrivenClock();
   const routeTracker = new RouteTracker();
-  const slot = new ActiveHandlerSlot();
+  const slot = new ActiveHandlerSlot(clock);
   const engines: FakeAudioEngine[] = [];
   const assetReads: string[] = [];
   /** Asset key to its embedded picture. */
@@ -61,12 +69,14 @@ export function createHarness(options: { startFails?: boolean; durations?: numbe
     clock,
     artwork,
     debugLog: (m) => debugLog.push(m),
-    startService: async (startIndex, items) => {
+    startService: async (startIndex, items, playlistId) => {
       if (options.startFails) throw new Error('no service');
       const engine = new FakeAudioEngine();
       engine.durations = options.durations ?? [];
+      engine.holdLoads = options.holdLoads ?? false;
+      options.failingLoads?.forEach((i) => engine.failingLoads.add(i));
       engines.push(engine);
-      return new PlaybackHandler({ engine, device: webDevice, items, startIndex });
+      return new PlaybackHandler({ engine, device: webDevice, items, startIndex, playlistId });
     },
   };
   const controllers: PlayerController[] = [];

@@ -1,4 +1,4 @@
-import type { EnginePhase, PlaylistSource } from '../../platform/audioEngine';
+import { ProcessingPhase, type PlaylistSource } from '../../platform/audioEngine';
 import { AudioEngineBase } from '../../platform/audioEngineBase';
 import type { QueueItem } from '../queueItem';
 
@@ -9,6 +9,9 @@ export class FakeAudioEngine extends AudioEngineBase<QueueItem> {
   /** Duration of each source index, milliseconds. */
   durations: readonly number[] = [];
   readonly loadCalls: (number | undefined)[] = [];
+  /** Loads waiting for the test to let them finish, when `holdLoads` is set. */
+  holdLoads = false;
+  readonly heldLoads: (() => void)[] = [];
   readonly seekCalls: { position: number; index?: number }[] = [];
   stopped = 0;
 
@@ -23,10 +26,12 @@ export class FakeAudioEngine extends AudioEngineBase<QueueItem> {
   async load(playlist: PlaylistSource<QueueItem>, startIndex?: number): Promise<void> {
     this.loadCalls.push(startIndex);
     this.follow(playlist);
+    this.setPhase(ProcessingPhase.loading);
+    if (this.holdLoads) await new Promise<void>((resolve) => this.heldLoads.push(resolve));
     const index = startIndex ?? 0;
     if (index >= playlist.length || this.failingLoads.has(index)) throw new Error(`cannot load ${index}`);
     this.moveTo(index);
-    this.setPhase('ready');
+    this.setPhase(ProcessingPhase.ready);
   }
 
   async play(): Promise<void> {
@@ -41,7 +46,7 @@ export class FakeAudioEngine extends AudioEngineBase<QueueItem> {
     if (this.disposed) return;
     this.stopped++;
     this.setPlaying(false);
-    this.setPhase('idle');
+    this.setPhase(ProcessingPhase.idle);
   }
 
   async seek(position: number, index?: number): Promise<void> {
@@ -62,11 +67,14 @@ export class FakeAudioEngine extends AudioEngineBase<QueueItem> {
     this.positionSubject.next(position);
   }
 
-  emitPhase(phase: EnginePhase): void {
+  emitPhase(phase: ProcessingPhase): void {
     this.setPhase(phase);
   }
 
+  /** What the engine does when the current item fails: paused, idle, reported. */
   failPlayback(message = 'decode error'): void {
+    this.setPlaying(false);
+    this.setPhase(ProcessingPhase.idle);
     this.fail(message);
   }
 

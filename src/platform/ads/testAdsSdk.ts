@@ -67,7 +67,10 @@ class TestBanner implements BannerAd {
   }
 }
 
+let interstitials = 0;
+
 class TestInterstitial implements InterstitialAd {
+  readonly id = ++interstitials;
   private callbacks: FullScreenCallbacks | undefined;
   private released = false;
   private impressed = false;

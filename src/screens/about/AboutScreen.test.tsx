@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import type { AboutActivity } from '../../app/activity';
 import { createServices, renderWithServices } from '../frame/frameTestKit';
-import { argbToCss } from '../../app/colors';
+import { argbToCss } from '../../lib/colors';
 import { AboutScreen } from './AboutScreen';
 
 afterEach(cleanup);

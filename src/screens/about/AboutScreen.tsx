@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { AboutActivity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
-import { argbToCss } from '../../app/colors';
+import { argbToCss } from '../../lib/colors';
 import { textStyleCss } from '../muiTheme';
 import { ActivityScaffold, useActivityTheme } from '../frame/ActivityScaffold';
 import { useOpenUrl } from '../frame/useOpenUrl';

@@ -1,11 +1,12 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ImageCard } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
-import { argbToCss } from '../../app/colors';
+import { argbToCss } from '../../lib/colors';
 import type { Theme } from '../../app/theme';
 import { textStyleCss } from '../muiTheme';
 import { coverImage } from '../frame/assetUrl';
 import { useOpenUrl } from '../frame/useOpenUrl';
+import { overlayFocusRing } from '../focus/focusRing';
 import { cardSurfaceSx } from './cardSurface';
 
 interface Props {
@@ -27,7 +28,14 @@ export function ImageCardView({ card, theme }: Props) {
       <ButtonBase
         aria-label={card.title}
         onClick={onTap}
-        sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'flex-end', ...coverImage(card.image) }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'flex-end',
+          ...coverImage(card.image),
+          '&.Mui-focusVisible': overlayFocusRing,
+        }}
       >
         <Box
           component="span"

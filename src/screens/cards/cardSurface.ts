@@ -1,5 +1,5 @@
 import type { Margin } from '../../app/activity';
-import { argbToCss } from '../../app/colors';
+import { argbToCss } from '../../lib/colors';
 import type { CardShape } from '../../app/theme';
 
 /**

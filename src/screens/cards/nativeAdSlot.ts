@@ -13,8 +13,7 @@ export const NativeAdFailedListenerContext = createContext<NativeAdFailedListene
 
 /**
  * Builds what a native ad card shows over its image: the ad slot, or nothing when no ad is placed. The slot
- * calls `onFailed` when its ad fails before it ever loaded. Provided by the ads service; absent, cards show
- * their image only.
+ * calls `onFailed` when its ad fails before it ever loaded. Absent, cards place the slot of the ads service.
  */
 export type NativeAdSlotFactory = (card: NativeAdCard, onFailed: () => void) => ReactNode;
 

@@ -3,8 +3,8 @@ import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } fro
 import InfoIcon from '@mui/icons-material/Info';
 import type { Activity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
-import { argbToCss } from '../../app/colors';
-import { DIVIDER } from '../../app/drawer';
+import { argbToCss } from '../../lib/colors';
+import { DIVIDER, type DrawerEntry } from '../../app/drawer';
 import { deriveDrawerTheme, type DrawerTheme, type Theme } from '../../app/theme';
 import { ActivityIcon } from '../ActivityIcon';
 import { textStyleCss } from '../muiTheme';
@@ -68,33 +68,40 @@ export function AppDrawer({ screenTheme, onClose }: Props) {
           )}
         </Box>
       )}
-      <List disablePadding sx={{ flex: 1, overflowY: 'auto' }}>
-        {drawer.items.map((item, i) =>
-          item.type === 'divider' ? (
+      {/* Each run of entries between dividers is a list of its own: a list holds only its items. */}
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        {runsOf(drawer.items).map((run, i) =>
+          run.type === 'divider' ? (
             <ConfiguredDivider key={`divider-${i}`} theme={theme} />
           ) : (
-            <DrawerRow
-              key={item.activity.route}
-              label={item.activity.title}
-              theme={theme}
-              iconSize={iconSize}
-              onClick={() => open(item.activity)}
-            >
-              <ActivityIcon icon={item.activity.icon} style={theme.iconStyle} />
-            </DrawerRow>
+            <List key={`run-${i}`} disablePadding>
+              {run.activities.map((activity) => (
+                <DrawerRow
+                  key={activity.route}
+                  label={activity.title}
+                  theme={theme}
+                  iconSize={iconSize}
+                  onClick={() => open(activity)}
+                >
+                  <ActivityIcon icon={activity.icon} style={theme.iconStyle} />
+                </DrawerRow>
+              ))}
+            </List>
           ),
         )}
         <Box role="separator" sx={{ height: 0, borderBottom: `0.4px solid ${argbToCss(theme.colors.dividerColor)}` }} />
-        <DrawerRow label="About" theme={theme} iconSize={iconSize} onClick={openAbout}>
-          <InfoIcon
-            sx={{
-              fontSize: iconSize,
-              color: theme.iconStyle.color ? argbToCss(theme.iconStyle.color) : undefined,
-              opacity: theme.iconStyle.opacity ?? 1,
-            }}
-          />
-        </DrawerRow>
-      </List>
+        <List disablePadding>
+          <DrawerRow label="About" theme={theme} iconSize={iconSize} onClick={openAbout}>
+            <InfoIcon
+              sx={{
+                fontSize: iconSize,
+                color: theme.iconStyle.color ? argbToCss(theme.iconStyle.color) : undefined,
+                opacity: theme.iconStyle.opacity ?? 1,
+              }}
+            />
+          </DrawerRow>
+        </List>
+      </Box>
     </Box>
   );
 }
@@ -113,13 +120,15 @@ function DrawerRow({
   children: ReactNode;
 }) {
   return (
-    <ListItemButton onClick={onClick}>
-      {/* The icon area is 5 px wider than the icon. */}
-      <ListItemIcon sx={{ minWidth: iconSize + 5, width: iconSize + 5, mr: 2, justifyContent: 'center' }}>
-        {children}
-      </ListItemIcon>
-      <ListItemText primary={label} slotProps={{ primary: { sx: textStyleCss(theme.textTheme.body1) } }} />
-    </ListItemButton>
+    <li>
+      <ListItemButton onClick={onClick}>
+        {/* The icon area is 5 px wider than the icon. */}
+        <ListItemIcon sx={{ minWidth: iconSize + 5, width: iconSize + 5, mr: 2, justifyContent: 'center' }}>
+          {children}
+        </ListItemIcon>
+        <ListItemText primary={label} slotProps={{ primary: { sx: textStyleCss(theme.textTheme.body1) } }} />
+      </ListItemButton>
+    </li>
   );
 }
 
@@ -135,4 +144,19 @@ function ConfiguredDivider({ theme }: { theme: DrawerTheme }) {
       />
     </Box>
   );
+}
+
+type Run = { readonly type: 'divider' } | { readonly type: 'entries'; readonly activities: readonly Activity[] };
+
+/** The drawer's entries as runs of activities between its dividers. */
+function runsOf(items: readonly DrawerEntry[]): Run[] {
+  const runs: Run[] = [];
+  for (const item of items) {
+    const last = runs[runs.length - 1];
+    if (item.type === 'divider') runs.push({ type: 'divider' });
+    else if (last?.type === 'entries')
+      runs[runs.length - 1] = { type: 'entries', activities: [...last.activities, item.activity] };
+    else runs.push({ type: 'entries', activities: [item.activity] });
+  }
+  return runs;
 }

@@ -1,6 +1,7 @@
 import { Drawer } from '@mui/material';
 import type { Theme } from '../../app/theme';
 import { AppDrawer } from './AppDrawer';
+import { wideColumn } from '../frame/wideColumn';
 
 interface Props {
   readonly open: boolean;
@@ -11,7 +12,14 @@ interface Props {
 /** The drawer sheet sliding in from the start edge. */
 export function AppDrawerSheet({ open, screenTheme, onClose }: Props) {
   return (
-    <Drawer open={open} onClose={onClose}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        // Opens at the start of the app's column on a wide window.
+        paper: { 'aria-label': 'Navigation menu', sx: { left: wideColumn.paddingInline } },
+      }}
+    >
       <AppDrawer screenTheme={screenTheme} onClose={onClose} />
     </Drawer>
   );

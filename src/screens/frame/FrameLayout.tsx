@@ -5,7 +5,8 @@ import InfoIcon from '@mui/icons-material/Info';
 import SearchIcon from '@mui/icons-material/Search';
 import type { Activity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
-import { argbToCss } from '../../app/colors';
+import { useHolderSelect } from '../../lib/useHolderState';
+import { argbToCss } from '../../lib/colors';
 import type { Theme } from '../../app/theme';
 import { toMuiTheme } from '../muiTheme';
 import { LoadingBackdrop } from '../LoadingBackdrop';
@@ -15,11 +16,14 @@ import { SearchBar } from '../search/SearchBar';
 import type { ResultRows } from '../search/SearchResultsView';
 import { ABOUT_ROUTE } from './aboutRoute';
 import { coverImage } from './assetUrl';
+import { BannerBar } from './BannerBar';
 import type { FrameAction } from './frameActions';
 import { SearchableBody } from './SearchableBody';
 import { safeArea } from './safeArea';
 import { TitleBar, titleBarColor, type Leading } from './TitleBar';
 import { useFrameSearch } from './useFrameSearch';
+import { NowPlayingSlot } from '../nowPlaying/NowPlayingSlot';
+import { wideColumn } from './wideColumn';
 
 // The drawer loads when it is first opened: it is not needed to draw the first screen.
 const AppDrawerSheet = lazyPiece('drawer', () => import('../drawer/AppDrawerSheet').then((m) => m.AppDrawerSheet));
@@ -59,6 +63,7 @@ export function FrameLayout({
   const [drawerUsed, setDrawerUsed] = useState(false);
   useBackClosable(drawerOpen, () => setDrawerOpen(false));
   const search = useFrameSearch();
+  const searchOpen = useHolderSelect(search.bar, (s) => s.open);
   const hasSearch = activity.appBarActions.includes('search');
   const openFromResults = useCallback((a: Activity) => void navigator.openActivity(a), [navigator]);
 
@@ -109,6 +114,7 @@ export function FrameLayout({
           backgroundColor: argbToCss(theme.colorScheme.background),
           ...coverImage(activity.backgroundImage),
           color: 'text.primary',
+          ...wideColumn,
           // Content and banner end above the home indicator; the background runs under it.
           paddingBottom: safeArea.bottom,
         }}
@@ -125,6 +131,7 @@ export function FrameLayout({
           actions={actions}
           elevated={titleElevated}
           overlay={hasSearch ? <SearchBar bar={search.bar} theme={theme} /> : undefined}
+          overlayOpen={searchOpen}
         />
         <Box
           component="main"
@@ -145,7 +152,8 @@ export function FrameLayout({
             onOpen={openFromResults}
           />
         </Box>
-        {activity.showBanner && <Box data-testid="banner-slot" sx={{ flexShrink: 0 }} />}
+        <NowPlayingSlot activity={activity} colorScheme={theme.colorScheme} />
+        {activity.showBanner && <BannerBar activity={activity} />}
         {activity.navigationKind === 'drawer' && drawerUsed && (
           <AppDrawerSheet
             loading={drawerOpen && isTop ? <LoadingBackdrop dim onTap={() => setDrawerOpen(false)} /> : null}

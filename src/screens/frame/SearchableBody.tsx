@@ -28,7 +28,16 @@ export function SearchableBody({ search, content, rows, textTheme, onOpen }: Pro
       showSecond={results.kind === 'results'}
       first={content}
       second={
-        <SearchResultsView results={shown} rows={rows} textTheme={textTheme} onOpen={onOpen} onAreaTap={hideKeyboard} />
+        // Escape among the results ends the search, as it does in the field.
+        <div onKeyDown={(e) => e.key === 'Escape' && search.bar.cancel()}>
+          <SearchResultsView
+            results={shown}
+            rows={rows}
+            textTheme={textTheme}
+            onOpen={onOpen}
+            onAreaTap={hideKeyboard}
+          />
+        </div>
       }
     />
   );

@@ -3,12 +3,13 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { argbToCss, isOpaque } from '../../app/colors';
+import { argbToCss, isOpaque } from '../../lib/colors';
 import type { Theme } from '../../app/theme';
 import { textStyleCss } from '../muiTheme';
 import { LoadingBackdrop } from '../LoadingBackdrop';
 import { lazyPiece } from '../lazyPiece';
 import { useBackClosable } from '../useBackClosable';
+import { useScreenHeading } from '../focus/screenFocus';
 import { layoutActions, type FrameAction } from './frameActions';
 import { safeArea } from './safeArea';
 
@@ -25,6 +26,8 @@ interface Props {
   readonly actions: readonly FrameAction[];
   /** Lies over the bar, anchored at its top right (the search bar). */
   readonly overlay?: ReactNode;
+  /** The overlay covers the bar: what lies under it takes no focus. */
+  readonly overlayOpen?: boolean;
   /** Shadow on or off; by default an opaque bar keeps its shadow and any other has none. */
   readonly elevated?: boolean;
 }
@@ -36,7 +39,7 @@ export function titleBarColor(theme: Theme): string {
   return theme.appBar?.backgroundColor ?? theme.colors.primaryColor;
 }
 
-export function TitleBar({ title, theme, leading, onLeading, actions, overlay, elevated }: Props) {
+export function TitleBar({ title, theme, leading, onLeading, actions, overlay, overlayOpen, elevated }: Props) {
   const bar = theme.appBar;
   const background = titleBarColor(theme);
   const iconColor = argbToCss(bar?.iconStyle.color ?? theme.primaryIconStyle.color ?? '#FFFFFFFF');
@@ -46,6 +49,7 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
   const { icons, overflow } = layoutActions(actions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   useBackClosable(menuAnchor !== null, () => setMenuAnchor(null));
+  const headingRef = useScreenHeading();
 
   return (
     <AppBar
@@ -65,7 +69,11 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
       }}
     >
       <Box sx={{ position: 'relative', height: TITLE_BAR_HEIGHT }}>
-        <Toolbar disableGutters sx={{ minHeight: `${TITLE_BAR_HEIGHT}px !important`, px: 0.5, gap: 0.5 }}>
+        <Toolbar
+          inert={overlayOpen}
+          disableGutters
+          sx={{ minHeight: `${TITLE_BAR_HEIGHT}px !important`, px: 0.5, gap: 0.5 }}
+        >
           {leading !== 'none' && (
             <IconButton
               aria-label={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
@@ -81,8 +89,12 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, e
           )}
           <Typography
             component="h1"
+            ref={headingRef}
+            // Takes focus on each screen change; it is no control, so it draws no ring.
+            tabIndex={-1}
             noWrap
             sx={{
+              '&:focus': { outline: 'none' },
               flex: 1,
               ml: leading === 'none' ? 2 : 1,
               ...textStyleCss(bar?.textTheme.h6 ?? theme.primaryTextTheme.h6),

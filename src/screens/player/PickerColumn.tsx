@@ -2,6 +2,7 @@ import { useRef, type KeyboardEvent, type PointerEvent, type WheelEvent } from '
 import { Box, IconButton, Typography } from '@mui/material';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { focusRing } from '../focus/focusRing';
 
 interface Props {
   /** Spoken name, "Hours". */
@@ -89,7 +90,7 @@ export function PickerColumn({ label, unit, value, max, onChange }: Props) {
           borderRadius: 1,
           px: 1,
           outline: 'none',
-          '&:focus-visible': { boxShadow: (t) => `0 0 0 2px ${t.palette.primary.main}` },
+          '&:focus-visible': focusRing,
         }}
       >
         <Typography aria-hidden sx={{ opacity: 0.38, lineHeight: `${ROW_PX}px` }}>

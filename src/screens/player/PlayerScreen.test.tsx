@@ -13,7 +13,8 @@ import { initialPlayerState, type PlayerState, playerStatesEqual, TracksStatus }
 import { StateHolder } from '../../lib/stateHolder';
 import { DrivenClock } from '../../platform/drivenClock';
 import { _RingtoneKind } from '../../services/ringtone/ringtoneKind';
-import type { RingtoneSetter, SetAsContext } from '../../services/ringtone/ringtoneSetter';
+import { RingtoneSetter, type SetAsContext } from '../../services/ringtone/ringtoneSetter';
+import { webRingtoneComponent, webStoragePermission } from '../../platform/ringtone';
 import { PlayerScreen } from './PlayerScreen';
 import { createFakeServices, renderWithServices, tracks } from './playerTestKit';
 
@@ -31,6 +32,7 @@ class FakeController extends StateHolder<PlayerState> {
   });
   readonly close = vi.fn(() => this.dispose());
   readonly playPressed = vi.fn(async () => {});
+  readonly sleepTimer = new StateHolder({ remainingMs: 0, running: false });
 
   constructor() {
     super(initialPlayerState, playerStatesEqual);
@@ -124,7 +126,14 @@ describe('Set as', () => {
 
   it('on the web the choice ends in the error snack bar', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    setUp();
+    setUp(
+      firstPlayer,
+      new RingtoneSetter({
+        component: webRingtoneComponent,
+        storagePermission: webStoragePermission,
+        devLog: () => {},
+      }),
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Set as ringtone' }));
     const alert = await screen.findByRole('alert');

@@ -4,11 +4,7 @@ import { useAppServices } from '../../app/appContext';
 import type { ColorScheme } from '../../app/theme';
 import type { PlayerController } from '../../audio/playerController';
 import { useHolderState } from '../../lib/useHolderState';
-import { developerLog } from '../../platform/logs';
-import type { Clock } from '../../platform/clock';
-import { webRingtoneComponent, webStoragePermission } from '../../platform/ringtone';
 import type { _RingtoneKind } from '../../services/ringtone/ringtoneKind';
-import { RingtoneSetter } from '../../services/ringtone/ringtoneSetter';
 import { ActivityScaffold, useActivityTheme } from '../frame/ActivityScaffold';
 import { type PlayerActions, PlayerScreenView } from './PlayerScreenView';
 import { useSetAsAction } from './SetAsAction';
@@ -16,13 +12,6 @@ import { SnackBarHolder } from './snackBarHolder';
 import { useOwned } from '../useOwned';
 
 const ERROR_SNACK_MS = 4000;
-
-/** Used when the app's services bring no setter of their own: the web has no ringtone component. */
-const webRingtoneSetter = new RingtoneSetter({
-  component: webRingtoneComponent,
-  storagePermission: webStoragePermission,
-  devLog: developerLog,
-});
 
 function playerActions(controller: PlayerController, activity: AudioPlayerActivity): PlayerActions {
   return {
@@ -33,9 +22,11 @@ function playerActions(controller: PlayerController, activity: AudioPlayerActivi
     setSpeed: (speed) => controller.setSpeed(speed),
     playQueueItem: (index) => void controller.skipToQueueItem(index).then(() => controller.play()),
     selectTrack: (index) => controller.selectTrack(index),
-    skipToNext: () => void controller.currentHandler()?.skipToNext(),
-    skipToPrevious: () => void controller.currentHandler()?.skipToPrevious(),
-    setRepeatMode: (mode) => void controller.currentHandler()?.setRepeatMode(mode),
+    skipToNext: () => void controller.skipToNext(),
+    skipToPrevious: () => void controller.skipToPrevious(),
+    setRepeatMode: (mode) => void controller.setRepeatMode(mode),
+    startSleepTimer: (ms) => controller.startSleepTimer(ms),
+    cancelSleepTimer: () => controller.cancelSleepTimer(),
   };
 }
 
@@ -66,10 +57,10 @@ export function PlayerScreen({ activity, isTop }: { activity: AudioPlayerActivit
     return () => sub.unsubscribe();
   }, [controller, snackBar]);
 
-  const setter = services.ringtone ?? webRingtoneSetter;
+  const setter = services.ringtone;
   const colorScheme = theme.colorScheme;
   const onChoose = useCallback(
-    (kind: _RingtoneKind) => void setter.setAs({ player: controller, messenger: snackBar, colorScheme }, kind),
+    (kind: _RingtoneKind) => void setter?.setAs({ player: controller, messenger: snackBar, colorScheme }, kind),
     [setter, controller, snackBar, colorScheme],
   );
   const setAs = useSetAsAction(activity, onChoose);
@@ -78,13 +69,7 @@ export function PlayerScreen({ activity, isTop }: { activity: AudioPlayerActivit
   // The frame stays still while the body follows every position of the player.
   return (
     <ActivityScaffold activity={activity} leadingActions={leadingActions} isTop={isTop}>
-      <PlayerBody
-        controller={controller}
-        activity={activity}
-        colorScheme={colorScheme}
-        snackBar={snackBar}
-        clock={services.clock}
-      />
+      <PlayerBody controller={controller} activity={activity} colorScheme={colorScheme} snackBar={snackBar} />
       {setAs.popup}
     </ActivityScaffold>
   );
@@ -95,13 +80,18 @@ interface BodyProps {
   readonly activity: AudioPlayerActivity;
   readonly colorScheme: ColorScheme;
   readonly snackBar: SnackBarHolder;
-  readonly clock: Clock;
 }
 
-const PlayerBody = memo(function PlayerBody({ controller, activity, colorScheme, snackBar, clock }: BodyProps) {
+const PlayerBody = memo(function PlayerBody({ controller, activity, colorScheme, snackBar }: BodyProps) {
   const state = useHolderState(controller);
   const actions = useMemo(() => playerActions(controller, activity), [controller, activity]);
   return (
-    <PlayerScreenView state={state} actions={actions} clock={clock} colorScheme={colorScheme} snackBar={snackBar} />
+    <PlayerScreenView
+      state={state}
+      actions={actions}
+      sleepTimer={controller.sleepTimer}
+      colorScheme={colorScheme}
+      snackBar={snackBar}
+    />
   );
 });

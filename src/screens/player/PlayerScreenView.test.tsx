@@ -2,12 +2,13 @@
 import { useState } from 'react';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { errorNotice } from '../../audio/errorNotice';
 import { ActivePlayerStatus, type PlayerState, TracksStatus } from '../../audio/playerState';
 import { initialTransportState, ProcessingPhase, RepeatMode } from '../../audio/transportState';
 import { QueueItem } from '../../audio/queueItem';
+import { SleepTimer } from '../../audio/sleepTimer';
 import { DrivenClock } from '../../platform/drivenClock';
 import { PlayerScreenView, type PlayerActions } from './PlayerScreenView';
 import { createActions, createActiveState, createState, renderWithServices, testScheme, tracks } from './playerTestKit';
@@ -15,10 +16,28 @@ import { SnackBarHolder } from './snackBarHolder';
 
 afterEach(cleanup);
 
+/** The countdown runs on `clock` and pauses through `actions`, as the audio services wire it. */
+function withSleepTimer(actions: PlayerActions, clock: DrivenClock) {
+  const sleepTimer = new SleepTimer(clock, () => actions.pause());
+  const wired = {
+    ...actions,
+    startSleepTimer: (ms: number) => sleepTimer.start(ms),
+    cancelSleepTimer: () => sleepTimer.cancel(),
+  };
+  return { sleepTimer, actions: wired };
+}
+
 function renderView(state: PlayerState, actions: PlayerActions = createActions(), clock = new DrivenClock()) {
   const snackBar = new SnackBarHolder(clock);
+  const wired = withSleepTimer(actions, clock);
   return renderWithServices(
-    <PlayerScreenView state={state} actions={actions} clock={clock} colorScheme={testScheme} snackBar={snackBar} />,
+    <PlayerScreenView
+      state={state}
+      actions={wired.actions}
+      sleepTimer={wired.sleepTimer}
+      colorScheme={testScheme}
+      snackBar={snackBar}
+    />,
   );
 }
 
@@ -95,14 +114,20 @@ describe('active player', () => {
   });
 
   it('repeat flips between one and none on each press', async () => {
-    const actions = createActions();
-    renderView(createActiveState(), actions);
+    const setRepeatMode = vi.fn();
+    renderWithServices(<FollowingHarness initial={createActiveState()} spy={{ setRepeatMode }} />);
     const repeat = screen.getByRole('button', { name: 'Repeat' });
     await userEvent.click(repeat);
     expect(repeat.getAttribute('aria-pressed')).toBe('true');
     await userEvent.click(repeat);
     expect(repeat.getAttribute('aria-pressed')).toBe('false');
-    expect(actions.setRepeatMode.mock.calls).toEqual([[RepeatMode.one], [RepeatMode.none]]);
+    expect(setRepeatMode.mock.calls).toEqual([[RepeatMode.one], [RepeatMode.none]]);
+  });
+
+  it('shows the repeat mode in effect, not one of its own', () => {
+    const transportState = { ...initialTransportState, phase: ProcessingPhase.ready, repeat: RepeatMode.one };
+    renderView(createActiveState({ transportState }));
+    expect(screen.getByRole('button', { name: 'Repeat' }).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('the seek bar seeks once, on release (keyboard commit here)', async () => {
@@ -142,15 +167,25 @@ describe('playlist panel', () => {
   });
 });
 
-/** The view over a state that follows the speed it is asked for, as the controller does. */
-function SpeedHarness({ initial, clock }: { initial: PlayerState; clock: DrivenClock }) {
+/** The view over a state that follows the speed and repeat mode it is asked for, as the handler does. */
+function FollowingHarness({ initial, spy }: { initial: PlayerState; spy?: Partial<PlayerActions> }) {
   const [state, setState] = useState(initial);
-  const actions = { ...createActions(), setSpeed: (speed: number) => setState((s) => ({ ...s, speed })) };
+  const [clock] = useState(() => new DrivenClock());
+  const transport = (s: PlayerState) => s.transportState ?? { ...initialTransportState, phase: ProcessingPhase.ready };
+  const actions = {
+    ...createActions(),
+    setSpeed: (speed: number) => setState((s) => ({ ...s, speed })),
+    setRepeatMode: (repeat: RepeatMode) => {
+      spy?.setRepeatMode?.(repeat);
+      setState((s) => ({ ...s, transportState: { ...transport(s), repeat } }));
+    },
+  };
+  const wired = withSleepTimer(actions, clock);
   return (
     <PlayerScreenView
       state={state}
-      actions={actions}
-      clock={clock}
+      actions={wired.actions}
+      sleepTimer={wired.sleepTimer}
       colorScheme={testScheme}
       snackBar={new SnackBarHolder(clock)}
     />
@@ -159,7 +194,7 @@ function SpeedHarness({ initial, clock }: { initial: PlayerState; clock: DrivenC
 
 describe('speed menu', () => {
   it('choosing "2x" makes the face read 2.0x', async () => {
-    renderWithServices(<SpeedHarness initial={createActiveState()} clock={new DrivenClock()} />);
+    renderWithServices(<FollowingHarness initial={createActiveState()} />);
     await userEvent.click(screen.getByRole('button', { name: 'Playback speed 1.0x' }));
     const items = screen.getAllByRole('menuitem');
     expect(items.map((i) => i.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);

@@ -2,23 +2,23 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import { argbToCss } from '../../app/colors';
+import { argbToCss } from '../../lib/colors';
 import type { ColorScheme } from '../../app/theme';
 import { type PlayerState, TracksStatus } from '../../audio/playerState';
 import { RepeatMode } from '../../audio/transportState';
-import type { Clock } from '../../platform/clock';
+import type { SleepTimerState } from '../../audio/sleepTimer';
+import type { Observed } from '../../lib/useHolderState';
 import { Artwork } from './Artwork';
 import { type PanelPhase, PlaylistPanel } from './PlaylistPanel';
 import { SeekBar } from './SeekBar';
-import { SleepTimer } from './sleepTimer';
 import { SleepTimerButton } from './SleepTimerButton';
 import type { SnackBarHolder } from './snackBarHolder';
 import { SnackBarView } from './SnackBarView';
 import { SpeedMenu } from './SpeedMenu';
 import { TracksErrorPanel } from './TracksErrorPanel';
-import { canSkipNext, canSkipPrevious, ringSpins, showsPause } from './transportRules';
-import { TransportRow } from './TransportRow';
-import { useOwned } from '../useOwned';
+import { canSkipNext, canSkipPrevious, repeatShown, ringSpins, showsPause } from './transportRules';
+import { PLAYLIST_PANEL_ID, TransportRow } from './TransportRow';
+import { PlayingElsewhere } from '../nowPlaying/PlayingElsewhere';
 
 /** What the player screen asks of its controller and the playback handler. */
 export interface PlayerActions {
@@ -35,22 +35,24 @@ export interface PlayerActions {
   skipToNext(): void;
   skipToPrevious(): void;
   setRepeatMode(mode: RepeatMode): void;
+  startSleepTimer(durationMs: number): void;
+  cancelSleepTimer(): void;
 }
 
 interface Props {
   readonly state: PlayerState;
   readonly actions: PlayerActions;
-  /** Drives the sleep timer. */
-  readonly clock: Clock;
+  /** The countdown of the running playback. */
+  readonly sleepTimer: Observed<SleepTimerState>;
   readonly colorScheme: ColorScheme;
   readonly snackBar: SnackBarHolder;
 }
 
 /** The player screen drawn from one published state; its snack bars come from `snackBar`. */
-export function PlayerScreenView({ state, actions, clock, colorScheme, snackBar }: Props) {
+export function PlayerScreenView({ state, actions, sleepTimer, colorScheme, snackBar }: Props) {
   let body;
   if (state.tracksStatus === TracksStatus.tracksLoaded) {
-    body = <PlayerLayout state={state} actions={actions} clock={clock} colorScheme={colorScheme} />;
+    body = <PlayerLayout state={state} actions={actions} sleepTimer={sleepTimer} colorScheme={colorScheme} />;
   } else if (state.tracksStatus === TracksStatus.tracksError || state.tracksStatus === TracksStatus.tracksEmpty) {
     body = <TracksErrorPanel error={state.error} onRetry={actions.retry} />;
   } else {
@@ -71,15 +73,15 @@ export function PlayerScreenView({ state, actions, clock, colorScheme, snackBar 
 interface LayoutProps {
   readonly state: PlayerState;
   readonly actions: PlayerActions;
-  readonly clock: Clock;
+  readonly sleepTimer: Observed<SleepTimerState>;
   readonly colorScheme: ColorScheme;
 }
 
-function PlayerLayout({ state, actions, clock, colorScheme }: LayoutProps) {
+function PlayerLayout({ state, actions, sleepTimer, colorScheme }: LayoutProps) {
   const actionsRef = useRef(actions);
   actionsRef.current = actions;
-  const sleepTimer = useOwned(() => new SleepTimer(clock, () => actionsRef.current.pause()));
-  const [repeatMode, setRepeatMode] = useState(RepeatMode.none);
+  // The mode in effect is the handler's; a reopened screen shows it.
+  const repeatMode = repeatShown(state);
   const [panelOpen, setPanelOpen] = useState(false);
   const [panelPhase, setPanelPhase] = useState<PanelPhase>('dismissed');
   const onSurface = argbToCss(colorScheme.onSurface);
@@ -93,9 +95,7 @@ function PlayerLayout({ state, actions, clock, colorScheme }: LayoutProps) {
     [pause],
   );
   const onRepeat = useCallback(() => {
-    const next = repeatMode === RepeatMode.none ? RepeatMode.one : RepeatMode.none;
-    setRepeatMode(next);
-    actionsRef.current.setRepeatMode(next);
+    actionsRef.current.setRepeatMode(repeatMode === RepeatMode.none ? RepeatMode.one : RepeatMode.none);
   }, [repeatMode]);
   // Backward only from fully open; a press during either half of the slide sends it forward.
   const onTogglePanel = useCallback(() => setPanelOpen(panelPhase !== 'completed'), [panelPhase]);
@@ -107,21 +107,22 @@ function PlayerLayout({ state, actions, clock, colorScheme }: LayoutProps) {
   const onSpeed = useCallback((speed: number) => actionsRef.current.setSpeed(speed), []);
   const onPrevious = useCallback(() => actionsRef.current.skipToPrevious(), []);
   const onNext = useCallback(() => actionsRef.current.skipToNext(), []);
+  const onSleepStart = useCallback((ms: number) => actionsRef.current.startSleepTimer(ms), []);
+  const onSleepCancel = useCallback(() => actionsRef.current.cancelSleepTimer(), []);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: 1 }}>
-      <ArtworkArea
-        isActive={isActive}
-        imageStatus={state.imageStatus}
-        imageBytes={state.imageBytes}
-        itemId={state.currentItem?.id}
-        items={isActive ? state.queue : state.tracks}
-        selectedIndex={isActive ? state.queueIndex : state.selectedIndex}
-        panelOpen={panelOpen}
-        onPanelPhase={setPanelPhase}
-        onRow={onRow}
-        onSurface={onSurface}
-      />
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: 1 }}
+      onKeyDown={(e) => {
+        // Escape closes the panel; focus inside it goes back to its toggle.
+        if (e.key !== 'Escape' || !panelOpen || !e.currentTarget.contains(e.target as Node)) return;
+        e.stopPropagation();
+        setPanelOpen(false);
+        if ((e.target as Element).closest(`#${PLAYLIST_PANEL_ID}`))
+          e.currentTarget.querySelector<HTMLElement>(`[aria-controls="${PLAYLIST_PANEL_ID}"]`)?.focus();
+      }}
+    >
+      <PlayingElsewhere isActive={isActive} colorScheme={colorScheme} />
       <TrackTexts title={item?.title ?? ''} artist={item?.artist ?? ''} />
       <SeekBar
         position={isActive ? state.position : 0}
@@ -145,11 +146,25 @@ function PlayerLayout({ state, actions, clock, colorScheme }: LayoutProps) {
         onRepeat={onRepeat}
         onTogglePanel={onTogglePanel}
       />
+      <ArtworkArea
+        isActive={isActive}
+        imageStatus={state.imageStatus}
+        imageBytes={state.imageBytes}
+        itemId={state.currentItem?.id}
+        items={isActive ? state.queue : state.tracks}
+        selectedIndex={isActive ? state.queueIndex : state.selectedIndex}
+        panelOpen={panelOpen}
+        onPanelPhase={setPanelPhase}
+        onRow={onRow}
+        onSurface={onSurface}
+      />
       <BottomRow
         speed={state.speed}
         isActive={isActive}
         onSpeed={onSpeed}
         sleepTimer={sleepTimer}
+        onSleepStart={onSleepStart}
+        onSleepCancel={onSleepCancel}
         onSurface={onSurface}
       />
     </Box>
@@ -169,10 +184,13 @@ interface ArtworkAreaProps {
   readonly onSurface: string;
 }
 
-/** Placeholder, artwork (while active) and the playlist panel over them. */
+/**
+ * Placeholder, artwork (while active) and the playlist panel over them. Drawn at the top but placed after the
+ * transport row in the page, so the panel's rows follow its toggle for the keyboard and screen readers.
+ */
 const ArtworkArea = memo(function ArtworkArea(p: ArtworkAreaProps) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', containerType: 'size', overflow: 'hidden' }}>
+    <Box sx={{ order: -1, flex: 1, minHeight: 0, position: 'relative', containerType: 'size', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: alpha(p.onSurface, 0.54) }} />
       </Box>
@@ -182,6 +200,8 @@ const ArtworkArea = memo(function ArtworkArea(p: ArtworkAreaProps) {
             position: 'absolute',
             left: 0,
             right: 0,
+            // Centred also when the height caps it below the full width (a wide window).
+            mx: 'auto',
             top: '50%',
             transform: 'translateY(-50%)',
             maxHeight: '100%',
@@ -209,15 +229,24 @@ interface BottomRowProps {
   readonly speed: number;
   readonly isActive: boolean;
   readonly onSpeed: (speed: number) => void;
-  readonly sleepTimer: SleepTimer;
+  readonly sleepTimer: Observed<SleepTimerState>;
+  readonly onSleepStart: (durationMs: number) => void;
+  readonly onSleepCancel: () => void;
   readonly onSurface: string;
 }
 
-const BottomRow = memo(function BottomRow({ speed, isActive, onSpeed, sleepTimer, onSurface }: BottomRowProps) {
+const BottomRow = memo(function BottomRow(p: BottomRowProps) {
+  const { speed, isActive, onSpeed, onSurface } = p;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
       <SpeedMenu speed={speed} isActive={isActive} onSpeed={onSpeed} />
-      <SleepTimerButton timer={sleepTimer} isActive={isActive} onSurface={onSurface} />
+      <SleepTimerButton
+        timer={p.sleepTimer}
+        isActive={isActive}
+        onStart={p.onSleepStart}
+        onCancel={p.onSleepCancel}
+        onSurface={onSurface}
+      />
       <Box sx={{ width: 48, height: 48 }} />
     </Box>
   );
@@ -229,7 +258,7 @@ const TrackTexts = memo(function TrackTexts({ title, artist }: { title: string; 
       <Typography variant="h6" component="h2" data-testid="track-title" sx={{ minHeight: '1.6em' }}>
         {title}
       </Typography>
-      <Typography variant="subtitle1" data-testid="track-artist" sx={{ minHeight: '1.5em' }}>
+      <Typography variant="subtitle1" component="p" data-testid="track-artist" sx={{ minHeight: '1.5em' }}>
         {artist}
       </Typography>
     </Box>

@@ -1,5 +1,5 @@
-import { Fragment, memo } from 'react';
-import { Collapse, Divider, List, ListItemButton, ListItemText } from '@mui/material';
+import { memo } from 'react';
+import { Collapse, List, ListItemButton, ListItemText } from '@mui/material';
 import type { QueueItem } from '../../audio/queueItem';
 import { PLAYLIST_PANEL_ID } from './TransportRow';
 
@@ -37,23 +37,31 @@ export const PlaylistPanel = memo(function PlaylistPanel({ items, selectedIndex,
         id={PLAYLIST_PANEL_ID}
         aria-label="Playlist"
         dense
-        // The artwork area is a size container: the list scrolls within its height.
-        sx={{ bgcolor: 'background.paper', maxHeight: '100cqh', overflowY: 'auto', py: 0 }}
+        // The artwork area is a size container: the list scrolls within its height. Dividers are drawn by the
+        // rows themselves, as a list holds only its items.
+        sx={{
+          bgcolor: 'background.paper',
+          maxHeight: '100cqh',
+          overflowY: 'auto',
+          py: 0,
+          '& > li + li::before': { content: '""', display: 'block', mx: 2, borderTop: 1, borderColor: 'divider' },
+        }}
       >
         {items.map((item, index) => (
-          <Fragment key={`${index}:${item.id}`}>
-            {index > 0 && <Divider component="li" variant="middle" sx={{ mx: 2 }} />}
-            <li>
-              <ListItemButton selected={index === selectedIndex} onClick={() => onRow(index)}>
-                <ListItemText
-                  primary={rowText(item)}
-                  slotProps={{
-                    primary: { noWrap: true, sx: index === selectedIndex ? { color: 'primary.main' } : undefined },
-                  }}
-                />
-              </ListItemButton>
-            </li>
-          </Fragment>
+          <li key={`${index}:${item.id}`}>
+            <ListItemButton
+              selected={index === selectedIndex}
+              aria-current={index === selectedIndex ? 'true' : undefined}
+              onClick={() => onRow(index)}
+            >
+              <ListItemText
+                primary={rowText(item)}
+                slotProps={{
+                  primary: { noWrap: true, sx: index === selectedIndex ? { color: 'primary.main' } : undefined },
+                }}
+              />
+            </ListItemButton>
+          </li>
         ))}
       </List>
     </Collapse>

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { type KeyboardEvent, memo, useState } from 'react';
 import { Box, Slider, Typography } from '@mui/material';
 import { seekBarValueText, timeLabel } from './timeLabel';
 
@@ -10,22 +10,31 @@ interface Props {
   readonly onSeek: (positionMs: number) => void;
 }
 
-/** Thumb and arrow-key resolution; Page Up/Down move ten times as far. */
-const STEP_MS = 1000;
+/** Arrow keys move a second; Page Up/Down and shifted arrows ten. Pointers seek to the millisecond. */
+const KEY_STEP_MS = 1000;
+const ARROWS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
 
 /** Slider over the current item with elapsed and remaining time; dragging moves only the thumb until release. */
 export const SeekBar = memo(function SeekBar({ position, duration, disabled, onSeek }: Props) {
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
   const max = Math.max(0, duration);
   const value = Math.min(dragValue ?? position, max);
+  // The slider's own arrow step would be one millisecond; a listener means a second.
+  const onKeyDownCapture = (e: KeyboardEvent<HTMLElement>) => {
+    const direction = ARROWS[e.key];
+    if (direction === undefined || e.shiftKey || disabled) return;
+    e.preventDefault();
+    e.stopPropagation();
+    onSeek(Math.min(max, Math.max(0, Math.round(position + direction * KEY_STEP_MS))));
+  };
   return (
-    <Box sx={{ px: 2 }}>
+    <Box sx={{ px: 2 }} onKeyDownCapture={onKeyDownCapture}>
       <Slider
         aria-label="Seek"
         min={0}
         max={max}
-        step={STEP_MS}
-        shiftStep={STEP_MS * 10}
+        step={1}
+        shiftStep={KEY_STEP_MS * 10}
         value={value}
         disabled={disabled}
         getAriaValueText={(v) => seekBarValueText(v, max)}

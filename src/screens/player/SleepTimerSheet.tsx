@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Box, Button, Drawer } from '@mui/material';
 import { useBackClosable } from '../useBackClosable';
+import { COLUMN_MAX_WIDTH } from '../frame/wideColumn';
 import { DurationPicker } from './DurationPicker';
 
 interface Props {
@@ -18,7 +19,12 @@ export function SleepTimerSheet({ open, onCancel, onOk }: Props) {
       open={open}
       onClose={onCancel}
       slotProps={{
-        paper: { 'aria-label': 'Sleep timer', role: 'dialog', sx: { pb: 'env(keyboard-inset-height, 0px)' } },
+        paper: {
+          'aria-label': 'Sleep timer',
+          role: 'dialog',
+          // In the app's column on a wide window.
+          sx: { pb: 'env(keyboard-inset-height, 0px)', maxWidth: COLUMN_MAX_WIDTH, mx: 'auto' },
+        },
       }}
     >
       {/* Mounted per opening, so the picker starts at 0:00:00 every time. */}

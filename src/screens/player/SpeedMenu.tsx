@@ -17,7 +17,8 @@ export const SpeedMenu = memo(function SpeedMenu({ speed, isActive, onSpeed }: P
   const face = speedFace(speed);
   return (
     <>
-      <Tooltip title="Change playback speed" describeChild>
+      {/* Both popups stay inside the screen's main landmark, as its other content does. */}
+      <Tooltip title="Change playback speed" describeChild slotProps={{ popper: { disablePortal: true } }}>
         <Button
           aria-label={`Playback speed ${face}`}
           aria-haspopup="menu"
@@ -29,7 +30,13 @@ export const SpeedMenu = memo(function SpeedMenu({ speed, isActive, onSpeed }: P
           {face}
         </Button>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        container={anchor?.closest('main')}
+        slotProps={{ list: { 'aria-label': 'Playback speed' } }}
+      >
         {SPEED_OPTIONS.map((option) => (
           <MenuItem
             key={option.label}

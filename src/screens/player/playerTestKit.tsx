@@ -4,6 +4,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { type Mock, vi } from 'vitest';
 import { AppServicesProvider } from '../../app/appContext';
 import type { AppServices } from '../../app/appServices';
+import { RouteTracker } from '../../app/routeTracker';
 import type { ColorScheme } from '../../app/theme';
 import { initialPlayerState, type PlayerState, TracksStatus } from '../../audio/playerState';
 import { QueueItem } from '../../audio/queueItem';
@@ -67,13 +68,15 @@ export function createActions(): ActionMocks {
     skipToNext: vi.fn(),
     skipToPrevious: vi.fn(),
     setRepeatMode: vi.fn(),
+    startSleepTimer: vi.fn(),
+    cancelSleepTimer: vi.fn(),
   };
 }
 
-/** Only the navigation stack is used by the views (back closes their menus and sheets). */
+/** Only the navigation stack (back closes menus and sheets) and the route tracker are used by the views. */
 export function createFakeServices(extra: Partial<AppServices> = {}): AppServices {
   const stack = { pushOverlay: () => ({ close: () => {} }), state: { entries: [] } };
-  return { stack, ...extra } as unknown as AppServices;
+  return { stack, routeTracker: new RouteTracker(), ...extra } as unknown as AppServices;
 }
 
 // Sheets and menus close at once, so what lies under them is not hidden from queries while they slide away.

@@ -44,7 +44,7 @@ describe('play/pause face and ring', () => {
         transportState: { ...initialTransportState, phase: ProcessingPhase.buffering },
       },
       true,
-      false,
+      true,
     ],
     [
       { isActive: true, isPlaying: false, transportState: { ...initialTransportState, phase: ProcessingPhase.idle } },

@@ -1,5 +1,5 @@
 import type { PlayerState } from '../../audio/playerState';
-import { ProcessingPhase } from '../../audio/transportState';
+import { ProcessingPhase, RepeatMode } from '../../audio/transportState';
 
 type SkipInputs = Pick<PlayerState, 'isActive' | 'currentItem' | 'queue'>;
 
@@ -18,8 +18,13 @@ export function showsPause({ isActive, isPlaying }: Pick<PlayerState, 'isActive'
   return isActive && isPlaying;
 }
 
-/** The ring around play/pause spins while the owned player has no phase yet or is loading. */
+/** The ring spins while the owned player has no phase yet, loads, or waits for data: nothing plays then. */
 export function ringSpins({ isActive, transportState }: Pick<PlayerState, 'isActive' | 'transportState'>): boolean {
   const phase = transportState?.phase;
-  return isActive && (phase === undefined || phase === ProcessingPhase.loading);
+  return isActive && (phase === undefined || phase === ProcessingPhase.loading || phase === ProcessingPhase.buffering);
+}
+
+/** The repeat button shows the mode in effect: one while the handler repeats one, else none. */
+export function repeatShown({ isActive, transportState }: Pick<PlayerState, 'isActive' | 'transportState'>) {
+  return isActive && transportState?.repeat === RepeatMode.one ? RepeatMode.one : RepeatMode.none;
 }

@@ -2,10 +2,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Box, IconButton, InputBase } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
-import { argbToCss, withOpacity } from '../../app/colors';
+import { argbToCss, withOpacity } from '../../lib/colors';
 import type { Theme } from '../../app/theme';
+import { readableOn } from '../../lib/contrast';
 import { useHolderSelect } from '../../lib/useHolderState';
 import type { SearchBarState } from './searchBarState';
+
+const WHITE = '#FFFFFFFF';
 
 export const SEARCH_BAR_MS = 400;
 export const SEARCH_BAR_EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
@@ -32,20 +35,45 @@ export function SearchBar({ bar, theme }: Props) {
     },
     [focus],
   );
+  const box = useRef<HTMLDivElement | null>(null);
+  // What had focus when the bar opened (the Search button); told before the field takes focus.
+  const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    const sub = bar.state$.subscribe(({ text }) => {
+    let wasOpen = bar.state.open;
+    const sub = bar.state$.subscribe(({ text, open: nowOpen }) => {
       if (input.current && input.current.value !== text) input.current.value = text;
+      if (nowOpen && !wasOpen)
+        opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      wasOpen = nowOpen;
     });
     return () => sub.unsubscribe();
   }, [bar]);
+  // Once closed and drawn (the title bar under it takes focus again), focus goes back to the opener instead of
+  // falling to the page.
+  useEffect(() => {
+    if (open) return;
+    const active = document.activeElement;
+    const lost = !active || active === document.body || active.closest('[inert]') || box.current?.contains(active);
+    if (opener.current?.isConnected && lost) opener.current.focus();
+    opener.current = null;
+  }, [open]);
   const onSurface = theme.colorScheme.onSurface;
   const iconSx = { color: argbToCss(onSurface) };
+  // The bar is white whatever the theme: its text is made to read on white.
+  const textColor = argbToCss(readableOn(onSurface, WHITE));
+  const hintColor = argbToCss(readableOn(withOpacity(onSurface, 0.7), WHITE));
 
   return (
     <Box
+      ref={box}
       data-testid="search-bar"
       data-open={open}
       aria-hidden={!open}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || !open) return;
+        e.stopPropagation();
+        bar.cancel();
+      }}
       sx={{
         position: 'absolute',
         top: 0,
@@ -54,7 +82,7 @@ export function SearchBar({ bar, theme }: Props) {
         height: '100%',
         display: 'flex',
         alignItems: 'center',
-        backgroundColor: '#fff',
+        backgroundColor: argbToCss(WHITE),
         borderBottom: `1px solid ${argbToCss(theme.colors.dividerColor)}`,
         boxSizing: 'border-box',
         clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 0 100%)',
@@ -92,8 +120,8 @@ export function SearchBar({ bar, theme }: Props) {
         sx={{
           mx: 0.5,
           borderRadius: '4px',
-          color: argbToCss(onSurface),
-          '& input::placeholder': { color: argbToCss(withOpacity(onSurface, 0.7)), opacity: 1 },
+          color: textColor,
+          '& input::placeholder': { color: hintColor, opacity: 1 },
         }}
       />
     </Box>

@@ -73,8 +73,10 @@ const ResultRow = memo(function ResultRow({
   onOpen: (activity: Activity) => void;
 }) {
   return (
-    <ListItemButton data-result-row onClick={() => onOpen(activity)} sx={dense ? denseRow : undefined}>
-      <ListItemText primary={activity.title} slotProps={{ primary: titleStyle }} />
-    </ListItemButton>
+    <li>
+      <ListItemButton data-result-row onClick={() => onOpen(activity)} sx={dense ? denseRow : undefined}>
+        <ListItemText primary={activity.title} slotProps={{ primary: titleStyle }} />
+      </ListItemButton>
+    </li>
   );
 });

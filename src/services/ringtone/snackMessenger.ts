@@ -1,4 +1,4 @@
-import type { Argb } from '../../app/colors';
+import type { Argb } from '../../lib/colors';
 
 export interface SnackBarRequest {
   readonly text: string;

@@ -1,5 +1,5 @@
-import { StateHolder } from '../../lib/stateHolder';
-import type { Clock, TimerHandle } from '../../platform/clock';
+import { StateHolder } from '../lib/stateHolder';
+import type { Clock, TimerHandle } from '../platform/clock';
 
 const TICK_MS = 1000;
 
@@ -10,7 +10,7 @@ export interface SleepTimerState {
   readonly running: boolean;
 }
 
-/** The screen's sleep timer: counts down once a second and calls `onExpire` on the tick that finds zero. */
+/** The sleep timer of the running playback: counts down once a second and calls `onExpire` on the tick that finds zero. */
 export class SleepTimer extends StateHolder<SleepTimerState> {
   private ticker?: TimerHandle;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DrivenClock } from '../../platform/drivenClock';
+import { DrivenClock } from '../platform/drivenClock';
 import { SleepTimer } from './sleepTimer';
 
 function createTimer() {

@@ -1,0 +1,122 @@
+// Ads at 4x CPU throttling: a playlist tap until the interstitial is painted, "Close ad" until the player is
+// painted, and the dashboard's longest frame while its three native ads arrive.
+/* global window, document, requestAnimationFrame, MutationObserver -- these functions run inside the page */
+
+const RUNS = 5;
+
+const control = (ctx, path, body) =>
+  fetch(`${ctx.publisherUrl}/__control/${path}`, {
+    method: 'POST',
+    body: body ? JSON.stringify(body) : undefined,
+    headers: { 'content-type': 'application/json' },
+  });
+
+/** In the page: resolves with the time from `start` to the end of the first frame in which `selector` matches. */
+const paintedAfter = (selector) =>
+  new Promise((resolve) => {
+    const done = () => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+    };
+    if (document.querySelector(selector)) return done();
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      watch.disconnect();
+      done();
+    });
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+
+/** Click time (the event's own time stamp) to the painted frame showing `selector`. */
+async function tapToPaint(page, target, selector) {
+  await page.evaluate(() => {
+    window.__tap = new Promise((resolve) =>
+      document.addEventListener('click', (e) => resolve(e.timeStamp), { capture: true, once: true }),
+    );
+  });
+  const painted = page.evaluate(paintedAfter, selector);
+  await target.click();
+  const end = await painted;
+  return end - (await page.evaluate(() => window.__tap));
+}
+
+async function interstitialTimes(ctx) {
+  const toAd = [];
+  const toPlayer = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { page, close } = await ctx.newPage({ cpuThrottle: 4 });
+    try {
+      const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/ads/interstitial');
+      await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
+      await loaded;
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+      const card = page.locator('[data-route^="/dashboard_"]').getByRole('button', { name: 'Playlist 01' });
+      toAd.push(await tapToPaint(page, card, '[role="dialog"] button'));
+      const closeAd = page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close ad' });
+      toPlayer.push(await tapToPaint(page, closeAd, '[data-route^="/audioplayer_"] [data-testid="banner-slot"]'));
+    } finally {
+      await close();
+    }
+  }
+  return { toAd: ctx.median(toAd), toPlayer: ctx.median(toPlayer) };
+}
+
+async function longestFrameWhileNativesLoad(ctx) {
+  const longest = [];
+  for (let i = 0; i < RUNS; i++) {
+    await control(ctx, 'reset');
+    // Held a little, so that the ads arrive after the dashboard is up and its frames can be watched.
+    await control(ctx, 'fault', { match: '/ads/native', delayMs: 400 });
+    const { page, close } = await ctx.newPage({ cpuThrottle: 4 });
+    try {
+      await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
+      await page.locator('[data-native-slot="spinner"]').first().waitFor();
+      // Frames over 50 ms are reported by the browser as long animation frames; shorter ones by frame gaps.
+      const worst = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            let long = 0;
+            const observer = new PerformanceObserver((list) => {
+              for (const entry of list.getEntries()) long = Math.max(long, entry.duration);
+            });
+            observer.observe({ type: 'long-animation-frame' });
+            let last = performance.now();
+            let gap = 0;
+            const tick = (now) => {
+              gap = Math.max(gap, now - last);
+              last = now;
+              if (document.querySelectorAll('[data-native-slot="none"] [data-ad="native"] img').length >= 3) {
+                // One more frame, so the frame that drew the last ad has ended and been reported.
+                return requestAnimationFrame(() => {
+                  for (const entry of observer.takeRecords()) long = Math.max(long, entry.duration);
+                  observer.disconnect();
+                  resolve(long || gap);
+                });
+              }
+              requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          }),
+      );
+      longest.push(worst);
+    } finally {
+      await close();
+    }
+  }
+  await control(ctx, 'reset');
+  return ctx.median(longest);
+}
+
+export async function run(ctx) {
+  await control(ctx, 'reset');
+  const taps = await interstitialTimes(ctx);
+  const frame = await longestFrameWhileNativesLoad(ctx);
+  return [
+    { name: 'playlist tap to interstitial painted, 4x CPU', value: taps.toAd, unit: 'ms', target: '<= 100 ms' },
+    { name: '"Close ad" to player painted, 4x CPU', value: taps.toPlayer, unit: 'ms', target: '<= 100 ms' },
+    { name: 'dashboard longest frame while 3 native ads load, 4x CPU', value: frame, unit: 'ms', target: '<= 50 ms' },
+  ];
+}

@@ -1,0 +1,125 @@
+import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import type { TestInterstitial } from './testAdsSdk';
+
+export interface TestInterstitialProps {
+  readonly ad: TestInterstitial;
+  /** Makes the open ad an unnamed history entry: back calls `onBack`; `close` removes the entry. */
+  readonly pushOverlay: (onBack: () => void) => { close(): void };
+  readonly onOpen: (url: string) => void;
+}
+
+// Plain elements and inline styles: the ad must appear within a frame of the tap, with no styles to compute first.
+const layer: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 1300,
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#fff',
+  color: '#202124',
+  fontFamily: 'Roboto, sans-serif',
+  overflowY: 'auto',
+  outline: 'none',
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+};
+const bar: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: 8 };
+const label: CSSProperties = {
+  padding: '0 4px',
+  borderRadius: 4,
+  background: '#ffcc66',
+  color: '#000',
+  fontSize: 10,
+  fontWeight: 700,
+  lineHeight: 1.5,
+};
+const closeButton: CSSProperties = {
+  font: 'inherit',
+  fontSize: 14,
+  fontWeight: 500,
+  padding: '6px 12px',
+  border: '1px solid #1a73e8',
+  borderRadius: 4,
+  background: 'transparent',
+  color: '#1a73e8',
+};
+const body: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 12, padding: 16 };
+const picture: CSSProperties = { flex: 1, minHeight: 0, width: '100%', objectFit: 'contain', borderRadius: 8 };
+const action: CSSProperties = {
+  font: 'inherit',
+  fontSize: 16,
+  fontWeight: 500,
+  padding: 12,
+  border: 0,
+  borderRadius: 4,
+  background: '#1a73e8',
+  color: '#fff',
+};
+
+/**
+ * Keeps the app under the layer out of reach (inert) while it is open, and gives the focus back to where it
+ * was when it closes.
+ */
+function useModal(ref: RefObject<HTMLElement | null>) {
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    const before = document.activeElement as HTMLElement | null;
+    const own = node.closest('body > *');
+    const others = [...document.body.children].filter((el) => el !== own && !(el as HTMLElement).inert);
+    others.forEach((el) => ((el as HTMLElement).inert = true));
+    node.focus();
+    return () => {
+      others.forEach((el) => ((el as HTMLElement).inert = false));
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [ref]);
+}
+
+/** One interstitial, full screen over the app; closing it (its button, Escape or back) is "dismissed". */
+export function TestInterstitialView({ ad, pushOverlay, onOpen }: TestInterstitialProps) {
+  const { creative } = ad;
+  const root = useRef<HTMLDivElement>(null);
+  const byBack = useRef(false);
+  const nameId = useId();
+  useModal(root);
+  // Escape closes it wherever the focus is (Tab can leave the layer for the page's body).
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') ad.closed();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [ad]);
+  useEffect(() => {
+    const entry = pushOverlay(() => {
+      byBack.current = true;
+      ad.closed();
+    });
+    return () => {
+      if (!byBack.current) entry.close();
+    };
+  }, [ad, pushOverlay]);
+  return (
+    <div ref={root} role="dialog" aria-modal="true" aria-labelledby={nameId} tabIndex={-1} style={layer}>
+      <h2 id={nameId} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+        Advertisement
+      </h2>
+      <div style={bar}>
+        <span style={label}>Test ad</span>
+        <button type="button" style={closeButton} onClick={() => ad.closed()}>
+          Close ad
+        </button>
+      </div>
+      <div style={body}>
+        <img src={creative.image} alt="" onLoad={() => ad.drawn()} onError={() => ad.failedToDraw()} style={picture} />
+        <h3 style={{ margin: 0, fontSize: 24, fontWeight: 400 }}>{creative.headline}</h3>
+        <div style={{ fontSize: 14, fontWeight: 500, color: '#5f6368' }}>{creative.advertiser}</div>
+        <div style={{ fontSize: 14 }}>{creative.body}</div>
+        <button type="button" style={action} onClick={() => onOpen(creative.clickUrl)}>
+          {creative.callToAction}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { useMemo } from 'react';
+import { Box } from '@mui/material';
+import type { Activity } from '../../app/activity';
+import { useAppServices } from '../../app/appContext';
+import { useHolderSelect } from '../../lib/useHolderState';
+import type { AdServices } from '../../services/ads/adServices';
+import { useOpenUrl } from './useOpenUrl';
+
+/** The bottom bar of a screen that shows banners: the banner the registry picks, or an empty box of no size. */
+export function BannerBar({ activity }: { activity: Activity }) {
+  const { ads } = useAppServices();
+  if (!ads) return <Box data-testid="banner-slot" />;
+  return <BannerSlot activity={activity} ads={ads} />;
+}
+
+function BannerSlot({ activity, ads }: { activity: Activity; ads: AdServices }) {
+  const ready = useHolderSelect(ads.sdkState, (s) => s.ready);
+  // A new banner each time the bar is built, and again once the SDK has become ready.
+  const banner = useMemo(() => (ready ? ads.banners.bannerFor(activity) : undefined), [ads, activity, ready]);
+  const openUrl = useOpenUrl();
+  if (!banner) return <Box data-testid="banner-slot" />;
+  const { Banner } = ads.views;
+  return (
+    <Box
+      data-testid="banner-slot"
+      sx={{
+        flexShrink: 0,
+        borderTop: '0.5px solid #000',
+        pt: '16px',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <Box sx={{ width: 320, height: 50, overflow: 'hidden' }}>
+        <Banner ad={banner} onOpen={openUrl} />
+      </Box>
+    </Box>
+  );
+}

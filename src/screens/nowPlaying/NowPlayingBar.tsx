@@ -1,0 +1,25 @@
+import { use, useMemo } from 'react';
+import { useAppServices } from '../../app/appContext';
+import type { ColorScheme } from '../../app/theme';
+import { barColors } from './barColors';
+import { NowPlayingView } from './NowPlayingView';
+import { useNowPlaying } from './useNowPlaying';
+
+/** The bar between a screen's content and its banner; the audio code has loaded once anything has played. */
+export function NowPlayingBar({ colorScheme }: { colorScheme: ColorScheme }) {
+  const audio = use(useAppServices().loadAudio());
+  const { current, playlist, source, open, play, pause } = useNowPlaying(audio);
+  const colors = useMemo(() => barColors(colorScheme), [colorScheme]);
+  if (!current || !playlist) return null;
+  return (
+    <NowPlayingView
+      nowPlaying={current}
+      playlistTitle={playlist.title}
+      colors={colors}
+      progress$={source.progress$}
+      onOpen={open}
+      onPlay={play}
+      onPause={pause}
+    />
+  );
+}

@@ -1,0 +1,103 @@
+// The one place the now-playing bar reads the audio layer: the shared slot's record of the running handler.
+// Everything else in this folder sees only `NowPlaying` and the two commands.
+import { type Observable, combineLatest, distinctUntilChanged, map, of, switchMap } from 'rxjs';
+import type { RouteTracker } from '../../app/routeTracker';
+import type { AudioServices } from '../../audio/audioServices';
+import type { PlaybackHandler } from '../../audio/playbackHandler';
+import { ProcessingPhase } from '../../audio/transportState';
+import { StateHolder } from '../../lib/stateHolder';
+
+/** What the bar shows of the background player. */
+export interface NowPlaying {
+  /** Route of the playlist the background player holds. */
+  readonly ownerRoute: string;
+  readonly title: string;
+  readonly artist?: string;
+  /** Loadable address of the current item's picture; absent when it has none. */
+  readonly artworkUrl?: string;
+  /** The clock advances (an engine fact, not the last tap). */
+  readonly playing: boolean;
+}
+
+export interface NowPlayingState {
+  /** Absent until something has played, and while the player is stopped. */
+  readonly current?: NowPlaying;
+}
+
+const sameNowPlaying = (a: NowPlayingState, b: NowPlayingState) =>
+  a.current === b.current ||
+  (a.current !== undefined &&
+    b.current !== undefined &&
+    a.current.ownerRoute === b.current.ownerRoute &&
+    a.current.title === b.current.title &&
+    a.current.artist === b.current.artist &&
+    a.current.artworkUrl === b.current.artworkUrl &&
+    a.current.playing === b.current.playing);
+
+/** The background player as the bar shows it, with play and pause; one per audio services, for the process. */
+export class NowPlayingSource extends StateHolder<NowPlayingState> {
+  private readonly handler: () => PlaybackHandler | undefined;
+  /** Share of the current item played, 0 to 1; follows every position. */
+  readonly progress$: Observable<number>;
+
+  constructor(audio: AudioServices, routeTracker: RouteTracker) {
+    super({ current: undefined }, sameNowPlaying);
+    const { slot } = audio;
+    const owner$ = routeTracker.state$.pipe(
+      map((s) => s.playbackOwnerRoute),
+      distinctUntilChanged(),
+    );
+    const artworkUrl = (uri: string | undefined) => (uri ? audio.artworkUrl(uri) : undefined);
+    // Lives as long as the process, like the slot it follows.
+    combineLatest([owner$, slot.state$]).subscribe(([ownerRoute, playback]) => {
+      const item = playback?.currentItem;
+      const transport = playback?.transport;
+      const shown = ownerRoute !== undefined && item !== undefined && transport?.phase !== ProcessingPhase.idle;
+      this.setState({
+        current: shown
+          ? {
+              ownerRoute,
+              title: item.title,
+              artist: item.artist,
+              artworkUrl: artworkUrl(item.artUri),
+              playing: transport?.playing ?? false,
+            }
+          : undefined,
+      });
+    });
+    this.handler = () => slot.handler;
+    this.progress$ = slot.handler$.pipe(
+      switchMap((handler) =>
+        handler
+          ? combineLatest([handler.position$, handler.state$.pipe(map((s) => s.duration))])
+          : of([0, undefined] as const),
+      ),
+      map(([position, duration]) => (duration && position ? Math.min(1, Math.max(0, position / duration)) : 0)),
+      distinctUntilChanged(),
+    );
+  }
+
+  play(): void {
+    void this.handler()
+      ?.play()
+      .catch(() => {});
+  }
+
+  pause(): void {
+    void this.handler()
+      ?.pause()
+      .catch(() => {});
+  }
+}
+
+const sources = new WeakMap<AudioServices, NowPlayingSource>();
+
+/** The process's one source over these audio services. */
+export function nowPlayingSource(audio: AudioServices, routeTracker: RouteTracker): NowPlayingSource {
+  let source = sources.get(audio);
+  if (!source) {
+    source = new NowPlayingSource(audio, routeTracker);
+    sources.set(audio, source);
+  }
+  return source;
+}

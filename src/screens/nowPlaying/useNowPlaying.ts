@@ -1,0 +1,18 @@
+import { useCallback, useMemo } from 'react';
+import { findActivity } from '../../app/appConfig';
+import { useAppServices } from '../../app/appContext';
+import type { AudioServices } from '../../audio/audioServices';
+import { useHolderState } from '../../lib/useHolderState';
+import { nowPlayingSource } from './nowPlayingSource';
+
+/** What plays in the background, the playlist it belongs to, and the bar's commands. */
+export function useNowPlaying(audio: AudioServices) {
+  const { config, navigator, routeTracker } = useAppServices();
+  const source = useMemo(() => nowPlayingSource(audio, routeTracker), [audio, routeTracker]);
+  const { current } = useHolderState(source);
+  const playlist = current ? findActivity(config, current.ownerRoute) : undefined;
+  const open = useCallback(() => playlist && void navigator.openActivity(playlist), [navigator, playlist]);
+  const play = useCallback(() => source.play(), [source]);
+  const pause = useCallback(() => source.pause(), [source]);
+  return { current, playlist, source, open, play, pause };
+}

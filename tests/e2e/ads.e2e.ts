@@ -1,0 +1,200 @@
+import { createHmac } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import content from '../../src/app/generated/content.json';
+import { generatedApp } from '../../src/app/generated/vornixApp';
+import { APP_URL, eventually, newContext, publisher, withBrowser, type AppOptions } from './harness';
+
+withBrowser();
+
+const { appKey, signingKey } = generatedApp.analytics;
+const playlistRoute = (title: string) => `/${content.playlists.find((p) => p.title === title)!.id}`;
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const dashboard = (page: Page) => page.locator('[data-route^="/dashboard_"]');
+const adDialog = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+
+/** The app with interstitials on; records the event requests and the console. */
+async function openApp(options: AppOptions = {}) {
+  const context = await newContext({ noticeSeen: true, interstitials: true, ...options });
+  const page = await context.newPage();
+  const events: string[] = [];
+  const nativeRequests: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname === '/v3/event/') events.push(r.url());
+    if (pathname === '/ads/native') nativeRequests.push(r.url());
+  });
+  page.on('console', (m) => consoleLines.push(m.text()));
+  return { context, page, events, nativeRequests, consoleLines, go: () => page.goto(APP_URL + '/') };
+}
+
+/** Waits until the interstitial unit has loaded: its creative has been asked for and answered. */
+async function interstitialLoaded(page: Page) {
+  await page.waitForResponse((r) => new URL(r.url()).pathname === '/ads/interstitial' && r.status() === 200);
+  // The answer reaches the manager in a later turn.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+}
+
+describe('interstitials', () => {
+  it('come before the first playlist, which opens only after "Close ad"; the next one within two minutes opens at once', async () => {
+    const { page, events, go } = await openApp();
+    const loaded = interstitialLoaded(page);
+    await go();
+    await loaded;
+    await dashboard(page).getByRole('button', { name: 'Playlist 01' }).click();
+    await adDialog(page).getByText('Test ad', { exact: true }).waitFor();
+    expect(pathOf(page)).not.toBe(playlistRoute('Playlist 01'));
+    await expect.poll(() => adDialog(page).evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    await eventually(() => events.length === 1, 10_000, 'impression event');
+
+    await adDialog(page).getByRole('button', { name: 'Close ad' }).click();
+    await eventually(() => pathOf(page) === playlistRoute('Playlist 01'), 10_000, 'the playlist');
+    await expect.poll(() => adDialog(page).count()).toBe(0);
+
+    await page
+      .locator(`[data-route="${playlistRoute('Playlist 01')}"]`)
+      .getByRole('button', { name: 'Back' })
+      .click();
+    await dashboard(page).getByRole('button', { name: 'Playlist 02' }).waitFor();
+    await dashboard(page).getByRole('button', { name: 'Playlist 02' }).click();
+    await eventually(() => pathOf(page) === playlistRoute('Playlist 02'), 10_000, 'the second playlist');
+    expect(await adDialog(page).count()).toBe(0);
+
+    // One event, signed over its own "a", "t", "admob" and "i".
+    expect(events).toHaveLength(1);
+    const q = new URL(events[0]).searchParams;
+    const mac = createHmac('sha1', signingKey)
+      .update(`${q.get('a')}:${q.get('t')}:admob:i`)
+      .digest('base64url');
+    expect(Object.fromEntries(q)).toMatchObject({ a: appKey, n: 'admob', e: 'i', _s: mac.toLowerCase() });
+    const atHost = await publisher.requests();
+    expect(atHost.filter((r) => r.url === events[0].slice(new URL(events[0]).origin.length))).toHaveLength(1);
+  });
+
+  it('closes with the back button, and the playlist then opens', async () => {
+    const { page, go } = await openApp();
+    const loaded = interstitialLoaded(page);
+    await go();
+    await loaded;
+    const card = dashboard(page).getByRole('button', { name: 'Playlist 03' });
+    await card.click();
+    await adDialog(page).waitFor();
+    await page.goBack();
+    await eventually(() => pathOf(page) === playlistRoute('Playlist 03'), 10_000, 'the playlist');
+    expect(await adDialog(page).count()).toBe(0);
+    await page.goBack();
+    await eventually(() => pathOf(page).startsWith('/dashboard_'), 10_000, 'back on the dashboard');
+  });
+
+  it('come before a playlist opened from the drawer too, which then opens over the dashboard', async () => {
+    const { page, go } = await openApp();
+    const loaded = interstitialLoaded(page);
+    await go();
+    await loaded;
+    await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'Playlist 04' })
+      .click();
+    await adDialog(page).waitFor();
+    await adDialog(page).getByRole('button', { name: 'Close ad' }).click();
+    await eventually(() => pathOf(page) === playlistRoute('Playlist 04'), 10_000, 'the playlist');
+    await page.goBack();
+    await eventually(() => pathOf(page).startsWith('/dashboard_'), 10_000, 'the dashboard below it');
+    expect(await page.getByRole('navigation', { name: 'Navigation menu' }).count()).toBe(0);
+  });
+
+  it('let the playlist open when the creative cannot be drawn (its picture fails)', async () => {
+    const { context, page, events, go } = await openApp();
+    await context.route('**/ads/media/**', (route) => route.fulfill({ status: 404, body: '' }));
+    const loaded = interstitialLoaded(page);
+    await go();
+    await loaded;
+    await dashboard(page).getByRole('button', { name: 'Playlist 02' }).click();
+    await eventually(() => pathOf(page) === playlistRoute('Playlist 02'), 10_000, 'the playlist');
+    await expect.poll(() => adDialog(page).count()).toBe(0);
+    expect(events).toEqual([]);
+  });
+
+  it('stay away while the ping answer switches them off', async () => {
+    await publisher.setAnswer({ isEnabled: false, interstitialDelay: 120000 });
+    try {
+      const { page, consoleLines, go } = await openApp();
+      const loaded = interstitialLoaded(page);
+      await go();
+      await loaded;
+      await eventually(() => consoleLines.some((l) => l.includes('"isEnabled":false')), 10_000, 'the answer');
+      await dashboard(page).getByRole('button', { name: 'Playlist 04' }).click();
+      await eventually(() => pathOf(page) === playlistRoute('Playlist 04'), 10_000, 'the playlist');
+      expect(await adDialog(page).count()).toBe(0);
+    } finally {
+      await publisher.setAnswer({ isEnabled: true, interstitialDelay: 120000 });
+    }
+  });
+});
+
+describe('native ad cards', () => {
+  const gridTiles = (page: Page) =>
+    page.$$eval('[data-testid="dashboard-grid"] > [data-tile]', (els) =>
+      els.map((e) => (e as HTMLElement).dataset.tile),
+    );
+
+  it('leave the grid when their ad fails, cards below moving up, while a carousel card shows the failure', async () => {
+    const { context, page, go } = await openApp();
+    // Only this browser context sees the failure: the journeys share the host.
+    await context.route('**/ads/native?*', (route) =>
+      route.fulfill({ status: 500, headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
+    );
+    await go();
+    const carousel = page.locator('[data-carousel]').first();
+    await eventually(async () => (await gridTiles(page))[0] === 'carouselGroup', 10_000, 'the grid card gone');
+    expect(await gridTiles(page)).toEqual(['carouselGroup', 'carouselGroup', 'linkCard']);
+    const top = await carousel.evaluate((el) => el.getBoundingClientRect().top);
+    const bar = await page
+      .locator('[data-route^="/dashboard_"] header')
+      .evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(top).toBeCloseTo(bar, 0);
+    await carousel.locator('[data-tile="nativeAdCard"]').getByText('Ad failed to load').waitFor();
+  });
+
+  it('show their ad over the picture, and a loaded one scrolled away and back shows without a spinner or a new load', async () => {
+    const { page, nativeRequests, go } = await openApp();
+    await go();
+    const list = page.locator('[data-carousel]').first().getByRole('list');
+    const card = list.locator('[data-tile="nativeAdCard"]');
+    await card.locator('[data-native-slot="none"] [data-ad="native"]').waitFor();
+    await expect.poll(() => card.getByText('Test ad', { exact: true }).isVisible()).toBe(true);
+    const loads = nativeRequests.length;
+    await list.evaluate((el) => el.scrollTo({ left: 0 }));
+    await list.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    expect(await card.locator('[data-native-slot]').getAttribute('data-native-slot')).toBe('none');
+    expect(nativeRequests).toHaveLength(loads);
+  });
+});
+
+describe('banners', () => {
+  const bannerOf = (page: Page, route: string) => page.locator(`[data-route${route}] [data-ad="banner"]`);
+
+  it('sit centred at the bottom of the dashboard and a player, and the about screen has no bar', async () => {
+    const { page, go } = await openApp({ interstitials: false });
+    await go();
+    const onDashboard = bannerOf(page, '^="/dashboard_"');
+    await onDashboard.waitFor();
+    const box = (await onDashboard.boundingBox())!;
+    expect([box.width, box.height]).toEqual([320, 50]);
+    expect(box.x + box.width / 2).toBeCloseTo(390 / 2, 0);
+    expect(box.y + box.height).toBeCloseTo(844, 0);
+    await expect.poll(() => onDashboard.getByText('Test ad', { exact: true }).isVisible()).toBe(true);
+
+    await dashboard(page).getByRole('button', { name: 'Playlist 02' }).click();
+    await bannerOf(page, `="${playlistRoute('Playlist 02')}"`).waitFor();
+
+    await page
+      .locator(`[data-route="${playlistRoute('Playlist 02')}"]`)
+      .getByRole('button', { name: 'About', exact: true })
+      .click();
+    await page.locator('[data-route="/about"]').getByText('VERSION', { exact: false }).first().waitFor();
+    expect(await page.locator('[data-route="/about"] [data-testid="banner-slot"]').count()).toBe(0);
+  });
+});

@@ -1,0 +1,263 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import content from '../../src/app/generated/content.json';
+import { APP_URL, PUBLISHER_URL, eventually, newContext, withBrowser } from './harness';
+
+withBrowser();
+
+const streamed = content.playlists[3];
+const file = (i: number) => streamed.tracks[i].location.split('/').pop()!;
+const trackError = 'An error has occurred while trying to play audio tack';
+
+/** What the listener sees and hears, sampled every 200 ms from the start of the page. */
+interface Sample {
+  readonly at: number;
+  readonly src: string;
+  readonly time: number;
+  readonly elementPaused: boolean;
+  readonly face: string;
+  readonly spinning: boolean;
+  readonly lockScreen: string;
+  readonly title: string;
+}
+
+interface Probe {
+  audio: HTMLMediaElement[];
+  samples: Sample[];
+  alerts: string[];
+  errors: string[];
+}
+
+async function probe(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const p: Probe = { audio: [], samples: [], alerts: [], errors: [] };
+    (window as unknown as { __probe: Probe }).__probe = p;
+    const create = document.createElement.bind(document);
+    document.createElement = ((name: string, options?: ElementCreationOptions) => {
+      const el = create(name, options);
+      if (name.toLowerCase() === 'audio') p.audio.push(el as HTMLMediaElement);
+      return el;
+    }) as typeof document.createElement;
+    window.addEventListener('unhandledrejection', (e) => p.errors.push(`unhandled rejection: ${String(e.reason)}`));
+    const seen = new WeakSet<Node>();
+    new MutationObserver(() => {
+      document.querySelectorAll('[role="alert"]').forEach((node) => {
+        if (seen.has(node) || !node.textContent) return;
+        seen.add(node);
+        p.alerts.push(node.textContent);
+      });
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+    setInterval(() => {
+      const el = p.audio.find((e) => e.currentSrc);
+      const ring = document.querySelector<HTMLElement>('[data-testid="play-ring"]');
+      const face = ring?.parentElement?.querySelector('button')?.getAttribute('aria-label') ?? '';
+      p.samples.push({
+        at: performance.now(),
+        src: el?.currentSrc ?? '',
+        time: el?.currentTime ?? 0,
+        elementPaused: el?.paused ?? true,
+        face,
+        spinning: ring?.dataset.spinning === 'true',
+        lockScreen: navigator.mediaSession.playbackState,
+        title: document.querySelector('[data-testid="track-title"]')?.textContent ?? '',
+      });
+    }, 200);
+  });
+}
+
+const read = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+const last = async (page: Page) => (await read(page)).samples.at(-1);
+
+/**
+ * A moment that shows "playing" (the pause face, the ring still) while the clock has not moved
+ * for two seconds: the stall detector and the sampling get that long to catch up.
+ */
+function lies(samples: readonly Sample[]): Sample[] {
+  return samples.filter((s, i) => {
+    if (s.face !== 'Pause' || s.spinning) return false;
+    const before = samples
+      .slice(0, i)
+      .filter((b) => s.at - b.at >= 2000)
+      .at(-1);
+    return before !== undefined && before.src === s.src && before.time === s.time;
+  });
+}
+
+type Outcome =
+  /** The same track plays on past where the fault struck, with no notice. */
+  | 'resumes'
+  /** The next track plays, with no notice. */
+  | 'movesOn'
+  /** One notice; every view paused on the first track; once the host is back, Play plays it. */
+  | 'pausedThenPlay';
+
+interface Case {
+  readonly name: string;
+  /** Applied to the first track unless it names its own `match`. */
+  readonly fault: Record<string, unknown>;
+  readonly outcome: Outcome;
+  /** The clock stops mid-track long enough that the ring must be seen spinning. */
+  readonly stalls?: boolean;
+  /** The host comes back this long after the clock stopped mid-track. */
+  readonly healAfterFreezeMs?: number;
+  /** The host comes back after the notice. */
+  readonly healAfterNotice?: boolean;
+}
+
+/** Long enough to outlast any journey: only a heal brings the host back. */
+const forGood = 600_000;
+
+const cases: Case[] = [
+  { name: 'a cut mid-file', fault: { cutAt: 0.5, times: 1 }, outcome: 'resumes' },
+  {
+    name: 'a cut mid-file, the host back 5 s after the music stopped',
+    fault: { cutAt: 0.5, thenDownMs: forGood, times: 1 },
+    outcome: 'resumes',
+    stalls: true,
+    healAfterFreezeMs: 5000,
+  },
+  { name: 'a stall mid-file', fault: { stallAt: 0.5, times: 1 }, outcome: 'resumes', stalls: true },
+  { name: 'the right bytes with a wrong type', fault: { contentType: 'text/plain' }, outcome: 'resumes' },
+  { name: 'a truncated file', fault: { truncateAt: 0.4 }, outcome: 'movesOn' },
+  {
+    name: 'a portal page instead of the track',
+    fault: { status: 200, body: '<html><body>Sign in to the network</body></html>', contentType: 'text/html' },
+    outcome: 'movesOn',
+  },
+  {
+    // The host comes back by itself in the unit tests; here it comes back once every load has failed.
+    name: 'an outage of every track that ends',
+    fault: { match: '/media/', drop: true, forMs: forGood },
+    outcome: 'pausedThenPlay',
+    healAfterNotice: true,
+  },
+  {
+    name: 'the host gone for good mid-track',
+    fault: { cutAt: 0.5, thenDownMs: forGood, times: 1 },
+    outcome: 'pausedThenPlay',
+    stalls: true,
+    healAfterNotice: true,
+  },
+];
+
+const heal = (scope: string) =>
+  fetch(`${PUBLISHER_URL}/__control/heal`, {
+    method: 'POST',
+    body: JSON.stringify({ scope }),
+    headers: { 'content-type': 'application/json' },
+  });
+
+async function inject(scope: string, fault: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${PUBLISHER_URL}/__control/fault`, {
+    method: 'POST',
+    body: JSON.stringify({ match: file(0), scope, ...fault }),
+    headers: { 'content-type': 'application/json' },
+  });
+  expect(res.status, await res.text()).toBe(200);
+}
+
+async function requestsOf(scope: string): Promise<{ url: string; scope?: string }[]> {
+  const all: { url: string; scope?: string }[] = await (await fetch(`${PUBLISHER_URL}/__control/requests`)).json();
+  return all.filter((r) => r.scope === scope);
+}
+
+async function openPlayer(scope: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await newContext({ noticeSeen: true });
+  // Only this profile's requests meet the fault; the other journeys share the host.
+  await context.setExtraHTTPHeaders({ 'x-fault-scope': scope });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await probe(page);
+  await page.goto(APP_URL + '/' + streamed.id);
+  await page.getByTestId('track-title').waitFor();
+  return { page, errors };
+}
+
+const playingAt = async (page: Page, name: string, beyond: number) => {
+  const s = await last(page);
+  return s?.src.includes(name) && !s.elementPaused && s.time > beyond ? s : undefined;
+};
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Waits until the element's clock has stood still mid-track for a second; answers where. */
+async function frozen(page: Page): Promise<number> {
+  return eventually(
+    async () => {
+      const samples = (await read(page)).samples;
+      const now = samples.at(-1);
+      const before = samples.at(-6);
+      return now && before && now.time > 0.5 && now.time === before.time && !now.elementPaused ? now.time : 0;
+    },
+    30_000,
+    'the music to stop mid-track',
+  );
+}
+
+/** One case of the table, in a browser profile of its own. */
+async function play(c: Case): Promise<void> {
+  const { name, fault, outcome } = c;
+  const scope = `faults-${name.replace(/\W+/g, '-')}-${Date.now()}`;
+  await inject(scope, fault);
+  const { page, errors } = await openPlayer(scope);
+  await button(page, 'Play').click();
+
+  if (outcome === 'resumes') {
+    await eventually(() => playingAt(page, file(0), 0.3), 20_000, 'the first track playing');
+    const duration = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.audio[0].duration);
+    if (c.healAfterFreezeMs) {
+      const at = await frozen(page);
+      await new Promise((r) => setTimeout(r, c.healAfterFreezeMs));
+      await heal(scope);
+      // Near where it stopped, not from the start of the track.
+      const resumed = await eventually(() => playingAt(page, file(0), at + 0.2), 20_000, 'the same track again');
+      expect(resumed!.time).toBeLessThan(at + 4);
+    }
+    await eventually(() => playingAt(page, file(0), duration * 0.6), 40_000, 'the same track beyond the fault');
+    // The fault struck: a cut made the browser ask for the file again.
+    const asked = (await requestsOf(scope)).filter((r) => r.url.includes(file(0)));
+    expect(asked.length).toBeGreaterThanOrEqual(fault.cutAt ? 2 : 1);
+  } else if (outcome === 'movesOn') {
+    await eventually(() => playingAt(page, file(1), 0.3), 40_000, 'the next track playing');
+  } else {
+    await page.getByRole('alert').filter({ hasText: trackError }).waitFor({ timeout: 50_000 });
+    const paused = await eventually(
+      async () => {
+        const s = await last(page);
+        return s && s.face === 'Play' && !s.spinning && s.elementPaused && s.lockScreen !== 'playing' ? s : undefined;
+      },
+      10_000,
+      'paused everywhere',
+    );
+    expect(paused!.title).toBe(streamed.tracks[0].title);
+    if (c.healAfterNotice) await heal(scope);
+    await button(page, 'Play').click();
+    await eventually(() => playingAt(page, file(0), paused!.time + 0.3), 20_000, 'Play plays on where it stopped');
+  }
+
+  const seen = await read(page);
+  expect(lies(seen.samples), 'shown as playing while silent').toEqual([]);
+  if (c.stalls)
+    expect(
+      seen.samples.some((x) => x.spinning && x.time > 0.5),
+      'the ring spun mid-track',
+    ).toBe(true);
+  expect(seen.alerts.filter((a) => a.includes(trackError)).length).toBeLessThanOrEqual(1);
+  expect([...errors, ...seen.errors]).toEqual([]);
+}
+
+describe('the listener under host faults', () => {
+  // The cases run side by side (each with its own profile and fault scope) to keep the table short.
+  it(
+    'meets each fault with the truth, one notice at most, and a next action that works',
+    { timeout: 110_000 },
+    async () => {
+      const results = await Promise.allSettled(cases.map(play));
+      const failed = results.flatMap((r, i) =>
+        r.status === 'rejected' ? [`${cases[i].name}: ${String(r.reason)}`] : [],
+      );
+      expect(failed).toEqual([]);
+    },
+  );
+});
