@@ -156,6 +156,7 @@ export class StackNavigator extends StateHolder<StackState> {
   private dropTop(notifyOverlay: boolean): void {
     const entries = this.state.entries;
     const top = entries[entries.length - 1];
+    if (!top) return;
     const rest = entries.slice(0, -1);
     this.setState({ entries: rest });
     if (notifyOverlay && top.kind === 'overlay') top.onBack();
