@@ -19,7 +19,7 @@ function fakeHistory(
   const pendingPops: number[] = [];
   const port: HistoryPort = {
     initialPath,
-    initialState: entries[index].state,
+    initialState: entries[index]!.state,
     push(state, path) {
       entries.splice(index + 1);
       entries.push({ state, path });
@@ -39,22 +39,22 @@ function fakeHistory(
   const move = (to: number) => {
     if (to < 0 || to >= entries.length) return;
     index = to;
-    listener(entries[index].state);
+    listener(entries[index]!.state);
   };
   return {
     port,
     userBack: () => move(index - 1),
     userForward: () => move(index + 1),
     deliverPops() {
-      pendingPops.splice(0).forEach((i) => listener(entries[i].state));
+      pendingPops.splice(0).forEach((i) => listener(entries[i]!.state));
     },
     /** The same tab loaded again at the current entry: the entries stay, the app starts afresh. */
-    reload: () => fakeHistory(entries[index].path, entries, index),
+    reload: () => fakeHistory(entries[index]!.path, entries, index),
     get paths() {
       return entries.slice(0, index + 1).map((e) => e.path);
     },
     get path() {
-      return entries[index].path;
+      return entries[index]!.path;
     },
     get canGoBack() {
       return index > 0;

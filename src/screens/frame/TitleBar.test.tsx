@@ -35,9 +35,9 @@ describe('title bar actions', () => {
     fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
     const items = await screen.findAllByRole('menuitem');
     expect(items.map((i) => i.textContent)).toEqual(['Action 2', 'Action 3']);
-    fireEvent.click(items[1]);
-    expect(four[3].onSelect).toHaveBeenCalledOnce();
-    expect(four[2].onSelect).not.toHaveBeenCalled();
+    fireEvent.click(items[1]!);
+    expect(four[3]!.onSelect).toHaveBeenCalledOnce();
+    expect(four[2]!.onSelect).not.toHaveBeenCalled();
   });
 });
 
