@@ -1,4 +1,4 @@
-import { Suspense, use, useMemo, type ReactNode } from 'react';
+import { memo, Suspense, use, useMemo, type ReactNode } from 'react';
 import type { ActivityEntry, AudioPlayerActivity } from '../app/activity';
 import { entryForPage } from '../app/catalogue';
 import { AppServicesProvider, useAppServices } from '../app/appContext';
@@ -27,8 +27,11 @@ function PlayerPage({ activity, isTop }: { activity: AudioPlayerActivity; isTop:
   );
 }
 
-/** The screen of an entry, built from the entry of the same route in the app's configuration. */
-export function Page({ entry, isTop }: { entry: ActivityEntry; isTop: boolean }) {
+/**
+ * The screen of an entry, built from the entry of the same route in the app's configuration. Memoised: a dialog
+ * or sheet pushed over a screen changes the stack, and must not draw every page below it again.
+ */
+export const Page = memo(function Page({ entry, isTop }: { entry: ActivityEntry; isTop: boolean }) {
   const { config } = useAppServices();
   const e = entryForPage(config, entry);
   switch (e.kind) {
@@ -52,4 +55,4 @@ export function Page({ entry, isTop }: { entry: ActivityEntry; isTop: boolean })
     case 'about':
       return <AboutScreen activity={e.activity} isTop={isTop} />;
   }
-}
+});

@@ -95,6 +95,19 @@ const pieces: [string, Piece][] = [
       },
     },
   ]),
+  [
+    "the test ads' creatives",
+    {
+      chunk: 'TestAdCreatives',
+      failedUse: dashboardWorks,
+      // A banner mounted anew (the player's) asks for the code again.
+      nextUse: async (page) => {
+        await openPlayer(page);
+        await playerShown(page);
+        await page.locator('[data-ad="banner"]').last().waitFor();
+      },
+    },
+  ],
 ];
 
 describe('a piece of code that fails to load on its first use', () => {
