@@ -3,6 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The configuration's schema runs at build time only: app code takes nothing but types from it.
+const buildTimeOnly = {
+  paths: [{ name: 'zod', allowTypeImports: true, message: 'zod stays out of the app bundle.' }],
+  patterns: [
+    {
+      group: ['**/configSchema', '**/configValidator', '**/configCheck'],
+      allowTypeImports: true,
+      message: 'The configuration check runs at build time; import its types only.',
+    },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['dist*/**', 'node_modules/**', 'coverage/**', 'public/**', 'dev-dist/**', '.tmp/**', 'test-results/**'] },
   js.configs.recommended,
@@ -40,19 +52,44 @@ export default tseslint.config(
     },
   },
   {
-    // The configuration's schema runs at build time only: app code takes nothing but types from it.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.*', 'src/app/configSchema.ts', 'src/app/configValidator.ts', 'src/app/configCheck.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', buildTimeOnly] },
+  },
+  {
+    // The platform folder is the bottom layer: it knows nothing of what is built on it.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '**/audio/**', '**/screens/**', '**/services/**', '**/main'],
+              message: 'src/platform imports nothing above it; take what it needs as a parameter.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens get platform pieces from the composition root through the app services, never by import.
+    // (This block replaces the build-time one for screens, so it repeats it.)
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.*', '**/*TestKit.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'zod', allowTypeImports: true, message: 'zod stays out of the app bundle.' }],
+          paths: buildTimeOnly.paths,
           patterns: [
+            ...buildTimeOnly.patterns,
             {
-              group: ['**/configSchema', '**/configValidator', '**/configCheck'],
+              group: ['**/platform/**'],
               allowTypeImports: true,
-              message: 'The configuration check runs at build time; import its types only.',
+              message: 'Screens import only types from src/platform; the services hand down the values.',
             },
           ],
         },
@@ -67,12 +104,23 @@ export default tseslint.config(
       'no-restricted-globals': [
         'error',
         { name: 'localStorage', message: 'Use the preferences seam in src/platform.' },
+        { name: 'sessionStorage', message: 'Keep session storage behind a seam in src/platform.' },
+        { name: 'fetch', message: 'Use the HTTP client in src/platform.' },
+        { name: 'Worker', message: 'Start workers in src/platform.' },
       ],
       'no-restricted-syntax': [
         'error',
         {
           selector: "NewExpression[callee.name='Audio']",
           message: 'Only the audio engine in src/platform creates audio elements.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='createElement'][arguments.0.value='audio']",
+          message: 'Only the audio engine in src/platform creates audio elements.',
+        },
+        {
+          selector: "MemberExpression[property.name='fetch'][object.name=/^(window|globalThis|self)$/]",
+          message: 'Use the HTTP client in src/platform.',
         },
         {
           selector: "MemberExpression[object.name='navigator'][property.name='mediaSession']",
@@ -84,6 +132,14 @@ export default tseslint.config(
         },
         {
           selector: "MemberExpression[property.name='visibilityState']",
+          message: 'Use the app lifecycle in src/platform.',
+        },
+        {
+          selector: "MemberExpression[object.name='document'][property.name='hidden']",
+          message: 'Use the app lifecycle in src/platform.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='addEventListener'][arguments.0.value='visibilitychange']",
           message: 'Use the app lifecycle in src/platform.',
         },
         {

@@ -32,6 +32,8 @@ function ensureChromium() {
 }
 
 run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+// The app's own code is also checked with every index read possibly missing.
+run('type check (src, unchecked index reads)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.src.json']);
 run('lint', 'npx', ['eslint', '.']);
 run('format', 'npx', ['prettier', '--check', '.']);
 run('unit and component tests', 'npx', ['vitest', 'run']);

@@ -26,7 +26,8 @@ export const creatives = Object.freeze({
     advertiser: 'Demo Advertiser',
     body: 'A native test ad from the demo host.',
     callToAction: 'Install',
-    image: '/ads/media/linkcard_1713208761_3b803dcaea/file_1713208817843.jpg',
+    // An unlabelled picture: the card pictures carry their own labels ("Rate App") that no ad should show.
+    image: '/ads/media/audioplayeronline_1713200504_cbab0bd58d/file_1713200556163.jpg',
     clickUrl: '/ads/landing',
     rating: 4.5,
   },

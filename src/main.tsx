@@ -17,7 +17,9 @@ import { TestAdsSdk } from './platform/ads/testAdsSdk';
 import { createTestAdViews, TestInterstitialHost } from './platform/ads/testAdViews';
 import { systemClock } from './platform/clock';
 import { earlyCrashReporter } from './platform/earlyCrashReporter';
+import { webCodeUpdates } from './platform/codeUpdates';
 import { webDevice, webTrackingRequest } from './platform/device';
+import { webStatusBar } from './platform/statusBar';
 import { afterNextFrame, whenPageIdle } from './platform/frames';
 import { webHistory } from './platform/history';
 import { webHostChannel } from './platform/hostChannel';
@@ -31,6 +33,7 @@ import { RingtoneSetter } from './services/ringtone/ringtoneSetter';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { attachRoot } from './prerender/takeOver';
+import { retrying } from './lib/retrying';
 import { openUrlReported } from './app/openUrl';
 import { RatePrompt } from './services/rate/ratePrompt';
 import { AppRoot } from './screens/AppRoot';
@@ -88,10 +91,9 @@ stack.addObserver(screenFocus);
 const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report);
 
 // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
-let audio: Promise<AudioServices> | undefined;
-function loadAudio(): Promise<AudioServices> {
-  audio ??= Promise.all([import('./audio/audioServices'), import('./platform/audioEngineWeb')])
-    .then(([{ createAudioServices }, { createWebAudioPlatform }]) =>
+const loadAudio: () => Promise<AudioServices> = retrying(() =>
+  Promise.all([import('./audio/audioServices'), import('./platform/audioEngineWeb')]).then(
+    ([{ createAudioServices }, { createWebAudioPlatform }]) =>
       createAudioServices({
         clock: systemClock,
         device: webDevice,
@@ -100,13 +102,8 @@ function loadAudio(): Promise<AudioServices> {
         platform: createWebAudioPlatform(import.meta.env.BASE_URL, systemClock),
         debugLog,
       }),
-    )
-    .catch((error: unknown) => {
-      audio = undefined;
-      throw error;
-    });
-  return audio;
-}
+  ),
+);
 
 const analytics = new AnalyticsSlot();
 const banners = new BannerRegistry(adsSdk, adsSdkState, debugLog);
@@ -135,10 +132,13 @@ const services: AppServices = {
   preferences: webPreferences,
   urlOpener: webUrlOpener,
   crashReporter,
+  codeUpdates: webCodeUpdates(),
+  statusBar: webStatusBar,
   device: webDevice,
   loadAudio,
   ringtone,
   afterNextFrame,
+  debugLog,
   ads: { sdk: adsSdk, sdkState: adsSdkState, banners, natives, views: createTestAdViews(adsSdk) },
   onScreenShown: () => ratePrompt.check(),
   ratePrompt,

@@ -7,6 +7,8 @@ import type { Clock } from '../platform/clock';
 import type { Preferences } from '../platform/preferences';
 import type { UrlOpener } from '../platform/urlOpener';
 import type { CrashReporter } from '../platform/crashReporter';
+import type { CodeUpdates } from '../platform/codeUpdates';
+import type { StatusBar } from '../platform/statusBar';
 import type { DeviceInfo } from '../platform/device';
 import type { AudioServices } from '../audio/audioServices';
 import type { RingtoneSetter } from '../services/ringtone/ringtoneSetter';
@@ -23,6 +25,10 @@ export interface AppServices {
   readonly preferences: Preferences;
   readonly urlOpener: UrlOpener;
   readonly crashReporter: CrashReporter;
+  /** Reloads onto a newly deployed version when code that failed to load is gone; none in tests. */
+  readonly codeUpdates?: CodeUpdates;
+  /** The system status bar over the app; none in tests. */
+  readonly statusBar?: StatusBar;
   readonly device: DeviceInfo;
   /** Loads the audio services on first use (they stay out of the first load); always the same promise. */
   readonly loadAudio: () => Promise<AudioServices>;
@@ -30,6 +36,8 @@ export interface AppServices {
   readonly audio?: AudioServices;
   /** The device's ringtone setter; "Set as" does nothing without one (screen tests). */
   readonly ringtone?: RingtoneSetter;
+  /** The debug log, which start-up silences. */
+  readonly debugLog: (...args: unknown[]) => void;
   /** Banners and native ads; without them bars stay empty and native cards show their picture only. */
   readonly ads?: AdServices;
   /** Runs a callback once after the next frame has been painted. */

@@ -11,7 +11,7 @@ type Edit = (root: Json) => void;
 /** Walks a path as the validator prints it: `a.b[2]["key"].c`. */
 function walk(root: Json, path: string): [Json, string | number] {
   const keys = [...path.matchAll(/\.?([A-Za-z_$][\w$]*)|\[(\d+)\]|\["([^"]*)"\]/g)].map(
-    ([, name, index, quoted]) => name ?? (index !== undefined ? Number(index) : quoted),
+    ([, name, index, quoted]) => name ?? (index !== undefined ? Number(index) : quoted!),
   );
   const last = keys.pop()!;
   return [keys.reduce<Json>((node, key) => node[key] as Json, root), last];
@@ -30,7 +30,7 @@ const apply = (edit: Edit) => (root: Json) => {
 };
 
 const app = generatedApp as unknown as Json;
-const [groupA, groupB] = content.carouselGroups.map((g) => g.id);
+const [groupA, groupB] = content.carouselGroups.map((g) => g.id) as [string, string];
 const linkCard = content.linkCard.id;
 const card = (player: number, group: string) => `activities[${player}].registry["/${group}"]`;
 const dashboard = 'activities[4]';
@@ -202,10 +202,10 @@ describe('the validator', () => {
       'an asset outside its activity',
       set(
         'activities[0].playlist[0].location',
-        content.playlists[0].tracks[0].location.replace(content.playlists[0].id, content.playlists[1].id),
+        content.playlists[0]!.tracks[0]!.location.replace(content.playlists[0]!.id, content.playlists[1]!.id),
       ),
       'activities[0].playlist[0].location',
-      `"downloaded_assets/${content.playlists[0].id}/file_"`,
+      `"downloaded_assets/${content.playlists[0]!.id}/file_"`,
     ],
     [
       'a picture that is not a JPEG',
@@ -221,7 +221,7 @@ describe('the validator', () => {
     ],
     [
       'keywords out of step with the playlist',
-      (root) => void ((root.activities as Json[])[2].keywords as unknown[]).pop(),
+      (root) => void ((root.activities as Json[])[2]!.keywords as unknown[]).pop(),
       'activities[2].keywords',
       '(41 texts)',
     ],
@@ -265,7 +265,7 @@ describe('the validator', () => {
   ])('takes %s as analytics address: %s', (baseUrl, ok) => {
     const problems = validateConfig(apply(set('analytics.baseUrl', baseUrl))(app));
     expect(problems.map((p) => p.path)).toEqual(ok ? [] : ['analytics.baseUrl']);
-    if (!ok) expect(problems[0].expected).toMatch(/https.*http only on loopback: 127\.0\.0\.1, localhost, \[::1\]/);
+    if (!ok) expect(problems[0]!.expected).toMatch(/https.*http only on loopback: 127\.0\.0\.1, localhost, \[::1\]/);
   });
 
   it.each<[string, Edit, string, string]>([
@@ -291,7 +291,7 @@ describe('the validator', () => {
   ])('reports %s in content.json before the settings read it', (_name, edit, path, expected) => {
     const problems = validateContent(apply(edit)(content as unknown as Json));
     expect(problems.map((p) => p.path)).toEqual([path]);
-    expect(problems[0].expected).toContain(expected);
+    expect(problems[0]!.expected).toContain(expected);
   });
 
   it.each([

@@ -174,7 +174,8 @@ function crossFieldProblems(app: GeneratedApp): ConfigProblem[] {
         'dashboard',
       ),
     );
-  const dashboard = dashboards.length ? app.activities[dashboards[0]] : undefined;
+  const first = dashboards[0];
+  const dashboard = first === undefined ? undefined : app.activities[first];
   if (dashboard && app.initialRoute !== dashboard.route)
     fail('initialRoute', `the dashboard's route ${dashboard.route}`, app.initialRoute);
   if (app.rate.storeAppId !== app.applicationId)

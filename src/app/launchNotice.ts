@@ -6,8 +6,8 @@ export const LAUNCH_NOTICE_KEY = 'launchNoticeShown';
 export interface LaunchNoticeDeps {
   readonly preferences: () => Promise<Preferences>;
   readonly afterNextFrame: (fn: () => void) => void;
-  /** Shows the privacy dialog; resolves when it has been closed. */
-  readonly showDialog: () => Promise<unknown>;
+  /** Shows the privacy dialog; resolves when it has been closed, with false when it could not be shown at all. */
+  readonly showDialog: () => Promise<boolean>;
   readonly onError: (error: unknown) => void;
 }
 
@@ -25,7 +25,11 @@ export async function showLaunchNoticeOnce(deps: LaunchNoticeDeps): Promise<bool
   }
   if (shown === true) return false;
   deps.afterNextFrame(() => {
-    deps.showDialog().catch(deps.onError);
+    deps
+      .showDialog()
+      // A notice whose dialog never appeared (its code did not load) is not shown: the next launch tries again.
+      .then((seen) => (seen ? undefined : prefs.setBool(LAUNCH_NOTICE_KEY, false)))
+      .catch(deps.onError);
   });
   prefs.setBool(LAUNCH_NOTICE_KEY, true).catch(deps.onError);
   return true;

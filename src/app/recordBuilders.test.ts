@@ -38,17 +38,17 @@ describe('the generated app', () => {
   });
 
   it('is frozen all the way down, except the resolution cache', () => {
-    const player = config.activityEntries[0].activity;
+    const player = config.activityEntries[0]!.activity;
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(player)).toBe(true);
-    expect(Object.isFrozen(isPlayer(player) && player.playlist[0].metadata)).toBe(true);
-    expect(Object.isFrozen((config.activityEntries[4].activity as DashboardActivity).resolvedCache)).toBe(false);
+    expect(Object.isFrozen(isPlayer(player) && player.playlist[0]!.metadata)).toBe(true);
+    expect(Object.isFrozen((config.activityEntries[4]!.activity as DashboardActivity).resolvedCache)).toBe(false);
   });
 
   it('has one route per activity, the dashboard first, about under /about', () => {
     const table = buildRouteTable(config);
     expect(table.size).toBe(6);
-    expect(config.initialRoute).toBe(config.activityEntries[4].activity.route);
+    expect(config.initialRoute).toBe(config.activityEntries[4]!.activity.route);
     expect(config.initialRoute).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
     expect(table.get('/about')?.kind).toBe('about');
   });
@@ -59,11 +59,11 @@ describe('the generated app', () => {
 });
 
 describe('component resolution', () => {
-  const dashboard = config.activityEntries[4].activity as DashboardActivity;
+  const dashboard = config.activityEntries[4]!.activity as DashboardActivity;
 
   it('resolves the dashboard in order and carousel items into the players registries', () => {
     const comps = buildAppConfig(generatedApp);
-    const d = comps.activityEntries[4].activity as DashboardActivity;
+    const d = comps.activityEntries[4]!.activity as DashboardActivity;
     const list = resolvedComponents(comps, d);
     expect(list.map((c) => c?.type)).toEqual(['nativeAdCard', 'carouselGroup', 'carouselGroup', 'linkCard']);
     const group = list[1];
@@ -83,7 +83,7 @@ describe('component resolution', () => {
   });
 
   it('builds a page from the entry of the same route, or from the entry itself when the route is gone', () => {
-    const entry = config.activityEntries[0];
+    const entry = config.activityEntries[0]!;
     const other = buildAppConfig(generatedApp);
     expect(entryForPage(other, entry)).toBe(other.activityEntries[0]);
     const stranger = { ...entry, activity: { ...entry.activity, route: '/gone' } } as typeof entry;

@@ -139,7 +139,7 @@ function buildEntries(raw: GeneratedApp): ActivityEntry[] {
   const activities = raw.activities.map(buildActivity);
   const byRoute = new Map(activities.map((a) => [a.route, a]));
   return raw.activities.map((ra, i) => {
-    const activity = activities[i];
+    const activity = activities[i] as Activity;
     const componentRegistry = new Map(
       Object.entries(ra.registry).map(([key, c]) => [key, buildComponent(c, activity, byRoute)]),
     );

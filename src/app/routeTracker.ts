@@ -23,9 +23,4 @@ export class RouteTracker extends StateHolder<RouteState> {
     if (route === undefined) return;
     this.setState({ playbackOwnerRoute: route });
   }
-
-  /** Later states, for readers that use the older name. */
-  get stream() {
-    return this.state$;
-  }
 }

@@ -101,9 +101,9 @@ describe('analytics consent', () => {
 });
 
 describe('the first-launch notice', () => {
-  async function launch(prefs: ReturnType<typeof memoryPreferences>) {
+  async function launch(prefs: ReturnType<typeof memoryPreferences>, shown = true) {
     const frames: (() => void)[] = [];
-    const showDialog = vi.fn(async () => {});
+    const showDialog = vi.fn(async () => shown);
     const scheduled = await showLaunchNoticeOnce({
       preferences: async () => prefs,
       afterNextFrame: (f) => frames.push(f),
@@ -124,6 +124,15 @@ describe('the first-launch notice', () => {
     expect(second.frames).toEqual([]);
     // The answer tells the rest of the launch whether the listener is being asked something already.
     expect([first.scheduled, second.scheduled]).toEqual([true, false]);
+  });
+
+  it('that could not be shown (its code did not load) is shown on the next launch', async () => {
+    const prefs = memoryPreferences();
+    const first = await launch(prefs, false);
+    first.frames.forEach((f) => f());
+    await vi.waitFor(() => expect(prefs.raw.get('launchNoticeShown')).toBe('false'));
+    const second = await launch(prefs);
+    expect(second.frames).toHaveLength(1);
   });
 
   it('treats a value of another type as unset', async () => {

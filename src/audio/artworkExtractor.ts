@@ -1,10 +1,8 @@
+import type { AssetReader } from '../platform/assetReader';
 import type { TempDirectory } from '../platform/tempFiles';
 import { assetScheme } from './trackListLoader';
 
-/** Reads a file of the app's own assets by its key (a path such as "downloaded_assets/..."). */
-export interface AssetReader {
-  read(key: string): Promise<Uint8Array>;
-}
+export type { AssetReader };
 
 /** The first attached picture of the first ID3v2 tag of an audio file, off the UI thread. */
 export interface PictureReader {

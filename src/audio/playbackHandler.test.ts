@@ -63,7 +63,7 @@ describe('PlaybackHandler loading', () => {
   ])('$name', async ({ count, failing, startIndex, loads, current, notices }) => {
     const h = await createHandler({ count, failing, startIndex });
     expect(h.engine.loadCalls).toEqual(loads);
-    expect(h.handler.currentItem?.id).toBe(current === undefined ? undefined : h.queue[current].id);
+    expect(h.handler.currentItem?.id).toBe(current === undefined ? undefined : h.queue[current]!.id);
     expect(h.notices).toEqual(Array(notices).fill(trackErrorNotice));
   });
 
@@ -135,13 +135,13 @@ describe('PlaybackHandler transport', () => {
     await handler.skipToQueueItem(-1);
     expect(engine.seekCalls).toEqual([]);
     await handler.skipToQueueItem(2);
-    expect(handler.currentItem?.id).toBe(queue[2].id);
+    expect(handler.currentItem?.id).toBe(queue[2]!.id);
     await handler.setShuffleMode(ShuffleMode.all);
     const order = engine.shuffleIndices;
-    expect(handler.queue.map((q) => q.id)).toEqual(order.map((i) => queue[i].id));
+    expect(handler.queue.map((q) => q.id)).toEqual(order.map((i) => queue[i]!.id));
     await handler.skipToQueueItem(1);
     expect(engine.currentIndex).toBe(order[1]);
-    expect(handler.currentItem?.id).toBe(handler.queue[1].id);
+    expect(handler.currentItem?.id).toBe(handler.queue[1]!.id);
   });
 
   it('stop pauses, rewinds and ends idle', async () => {
@@ -169,9 +169,9 @@ describe('PlaybackHandler transport', () => {
     const { handler, queue } = await createHandler({ count: 2 });
     const extra = new QueueItem({ id: 'https://h.test/x.mp3', title: 'X' });
     await handler.addQueueItem(extra);
-    expect(handler.queue.map((q) => q.id)).toEqual([queue[0].id, queue[1].id, extra.id]);
+    expect(handler.queue.map((q) => q.id)).toEqual([queue[0]!.id, queue[1]!.id, extra.id]);
     await handler.removeQueueItemAt(0);
-    expect(handler.queue.map((q) => q.id)).toEqual([queue[1].id, extra.id]);
+    expect(handler.queue.map((q) => q.id)).toEqual([queue[1]!.id, extra.id]);
   });
 });
 
@@ -181,7 +181,7 @@ describe('loadBackgroundImage', () => {
     await handler.skipToQueueItem(1);
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
     expect(handler.queue.map((q) => q.artUri)).toEqual([undefined, 'file:///tmp/music.png', undefined]);
-    expect(handler.currentItem).toMatchObject({ id: queue[1].id, artUri: 'file:///tmp/music.png' });
+    expect(handler.currentItem).toMatchObject({ id: queue[1]!.id, artUri: 'file:///tmp/music.png' });
     expect(handler.currentItem!.equals(queue[1])).toBe(true);
   });
 
@@ -199,5 +199,5 @@ it('handler queue starts with the given items before loading ends', async () => 
   const handler = new PlaybackHandler({ engine, device: webDevice, items: queue });
   expect(handler.queue.map((q) => q.id)).toEqual(queue.map((q) => q.id));
   await flush();
-  expect(handler.currentItem?.id).toBe(queue[0].id);
+  expect(handler.currentItem?.id).toBe(queue[0]!.id);
 });

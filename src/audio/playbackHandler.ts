@@ -354,8 +354,9 @@ export class PlaybackHandler {
     const current = this.queue[this.queuePlace(index)];
     const id = itemId ?? current?.id;
     const place = this.queue.findIndex((q) => q.id === id);
-    if (place < 0) return;
-    const copy = this.queue[place].withArtUri(path);
+    const found = this.queue[place];
+    if (!found) return;
+    const copy = found.withArtUri(path);
     const queue = Object.freeze(this.queue.map((q, i) => (i === place ? copy : q)));
     this.update(current?.id === id ? { queue, currentItem: copy } : { queue });
   }

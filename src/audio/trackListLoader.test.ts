@@ -32,7 +32,7 @@ describe('TrackListLoader', () => {
     ['network without a title', network(' https://h.test/t/mix.mp3?x=1/y '), 'https://h.test/t/mix.mp3?x=1/y', 'y '],
     ['location without a slash', asset('loose.mp3'), 'asset:///loose.mp3', 'loose.mp3'],
   ])('%s', async (_, track, id, title) => {
-    const [item] = await new TrackListLoader([track]).load();
+    const item = (await new TrackListLoader([track]).load())[0]!;
     expect(item).toMatchObject({ id, title, album: '', playable: true, duration: undefined, artUri: undefined });
     expect(item.artist).toBe(track.metadata.artist);
   });

@@ -68,7 +68,7 @@ export const initialTransportState: TransportState = Object.freeze({
 function sameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined, eq: (x: T, y: T) => boolean) {
   if (a === b) return true;
   if (!a || !b || a.length !== b.length) return false;
-  return a.every((x, i) => eq(x, b[i]));
+  return a.every((x, i) => eq(x, b[i] as T));
 }
 
 function sameControl(a: MediaControl, b: MediaControl): boolean {

@@ -185,7 +185,7 @@ export abstract class AudioEngineBase<Tag = unknown> implements AudioEngine<Tag>
 
   protected publishSequence(): void {
     const sources = this.playlist?.sources ?? [];
-    this.sequenceSubject.next(this.order().map((i) => sources[i]));
+    this.sequenceSubject.next(this.order().flatMap((i) => sources[i] ?? []));
   }
 
   protected setIndex(index: number | undefined): void {

@@ -1,15 +1,14 @@
+import { shuffled } from '../lib/shuffle';
 import { LoopSetting } from './audioEngine';
 
 /** Pure index arithmetic of the playlist engine. */
 
 /** A fresh random permutation of 0..length-1 (Fisher-Yates). */
 export function drawShuffle(length: number, random: () => number): number[] {
-  const order = Array.from({ length }, (_, i) => i);
-  for (let i = length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j], order[i]];
-  }
-  return order;
+  return shuffled(
+    Array.from({ length }, (_, i) => i),
+    random,
+  );
 }
 
 /** Keeps a shuffle order valid after the sources went from `before` to `after` entries. */

@@ -1,6 +1,5 @@
 import type { AudioEngine } from './audioEngine';
-import type { AssetReader } from '../audio/artworkExtractor';
-import { fetchAssetReader } from './assetReader';
+import { type AssetReader, fetchAssetReader } from './assetReader';
 import { HtmlAudioEngine } from './audioEngineHtml';
 import { type Clock, systemClock } from './clock';
 import { AudioOutput } from './audioEngineOutput';

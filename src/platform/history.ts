@@ -2,15 +2,25 @@
 export interface HistoryPort {
   /** Path of the address the app was opened at, e.g. "/about". */
   readonly initialPath: string;
-  push(state: HistoryDepth, path: string): void;
-  replace(state: HistoryDepth, path: string): void;
+  /** What the app stored in the entry it was opened at: present after a reload, absent on a fresh visit. */
+  readonly initialState: HistoryEntryState | undefined;
+  push(state: HistoryEntryState, path: string): void;
+  replace(state: HistoryEntryState, path: string): void;
   back(): void;
-  /** Called when the user moves through history (back button or gesture); gives the depth of the new entry. */
-  onPop(listener: (depth: number | undefined) => void): () => void;
+  /** Called on every move through history (back, forward, a jump); gives what the new entry stored. */
+  onPop(listener: (state: HistoryEntryState | undefined) => void): () => void;
 }
 
-export interface HistoryDepth {
-  readonly vornixDepth: number;
+/** Stored in each history entry: the stack as it was there, bottom first; `null` marks an unnamed entry. */
+export interface HistoryEntryState {
+  readonly vornixStack: readonly (string | null)[];
+}
+
+function entryState(value: unknown): HistoryEntryState | undefined {
+  const stack = (value as Partial<HistoryEntryState> | null)?.vornixStack;
+  return Array.isArray(stack) && stack.every((r) => r === null || typeof r === 'string')
+    ? { vornixStack: stack }
+    : undefined;
 }
 
 export function webHistory(base = '/'): HistoryPort {
@@ -18,14 +28,12 @@ export function webHistory(base = '/'): HistoryPort {
   const full = (path: string) => (base === '/' ? path : base.replace(/\/$/, '') + path);
   return {
     initialPath: strip(window.location.pathname),
+    initialState: entryState(window.history.state),
     push: (state, path) => window.history.pushState(state, '', full(path)),
     replace: (state, path) => window.history.replaceState(state, '', full(path)),
     back: () => window.history.back(),
     onPop(listener) {
-      const handler = (e: PopStateEvent) => {
-        const depth = (e.state as Partial<HistoryDepth> | null)?.vornixDepth;
-        listener(typeof depth === 'number' ? depth : undefined);
-      };
+      const handler = (e: PopStateEvent) => listener(entryState(e.state));
       window.addEventListener('popstate', handler);
       return () => window.removeEventListener('popstate', handler);
     },
@@ -34,5 +42,12 @@ export function webHistory(base = '/'): HistoryPort {
 
 /** A history that stays in memory: for a render outside the browser, and for tests. */
 export function memoryHistory(initialPath: string): HistoryPort {
-  return { initialPath, push: () => {}, replace: () => {}, back: () => {}, onPop: () => () => {} };
+  return {
+    initialPath,
+    initialState: undefined,
+    push: () => {},
+    replace: () => {},
+    back: () => {},
+    onPop: () => () => {},
+  };
 }

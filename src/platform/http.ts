@@ -13,7 +13,7 @@ export interface HttpClient {
 /** The charset a content type names, Latin-1 when it names none. */
 export function charsetOf(contentType: string | null): string {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match ? match[1].toLowerCase() : 'latin1';
+  return match?.[1] ? match[1].toLowerCase() : 'latin1';
 }
 
 /** Decodes a body by the charset of its content type; an unknown charset is an error. */

@@ -6,9 +6,9 @@ function createWorker() {
   const posted: { id: number; bytes: Uint8Array }[] = [];
   const worker: WorkerLike = {
     postMessage: (message) => posted.push(message as { id: number; bytes: Uint8Array }),
-    addEventListener: (type, listener) => listeners[type].push(listener),
+    addEventListener: (type, listener) => (listeners[type] ??= []).push(listener),
   };
-  const emit = (type: string, data?: unknown) => listeners[type].forEach((l) => l({ data } as never));
+  const emit = (type: string, data?: unknown) => listeners[type]?.forEach((l) => l({ data } as never));
   return { worker, posted, emit };
 }
 
@@ -19,8 +19,8 @@ describe('WorkerPictureReader', () => {
     const reader = new WorkerPictureReader(() => (started++, w.worker));
     const a = reader.firstPicture(new Uint8Array([1]));
     const b = reader.firstPicture(new Uint8Array([2]));
-    w.emit('message', { id: w.posted[1].id, picture: new Uint8Array([9]) });
-    w.emit('message', { id: w.posted[0].id });
+    w.emit('message', { id: w.posted[1]!.id, picture: new Uint8Array([9]) });
+    w.emit('message', { id: w.posted[0]!.id });
     expect(await b).toEqual(new Uint8Array([9]));
     expect(await a).toBeUndefined();
     expect(started).toBe(1);

@@ -1,5 +1,3 @@
-import type { PictureReader } from '../audio/artworkExtractor';
-
 /** The part of `Worker` the reader uses. */
 export interface WorkerLike {
   postMessage(message: unknown, transfer: Transferable[]): void;
@@ -11,8 +9,8 @@ interface Reply {
   readonly picture?: Uint8Array;
 }
 
-/** Reads pictures on a background worker, started at first use. */
-export class WorkerPictureReader implements PictureReader {
+/** Reads pictures on a background worker, started at first use (the artwork's picture reader). */
+export class WorkerPictureReader {
   private worker?: WorkerLike;
   private nextId = 0;
   private readonly waiting = new Map<number, (picture: Uint8Array | undefined) => void>();

@@ -74,6 +74,7 @@ function prerenderServices(config: AppConfig): AppServices {
     device: { platform: 'web' },
     loadAudio: notInPrerender('audio'),
     afterNextFrame: notInPrerender('frames'),
+    debugLog: () => {},
   };
 }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppServicesProvider } from '../app/appContext';
@@ -10,11 +10,14 @@ import { toMuiTheme } from './muiTheme';
 import { Page } from './pages';
 import { ScreenErrorBoundary } from './frame/ScreenErrorBoundary';
 import { LoadingBackdrop } from './LoadingBackdrop';
+import { lazyPiece } from './lazyPiece';
 import { RatePromptHost } from './rate/RatePromptHost';
 import { PAGE_KEY } from './focus/screenFocus';
 
 // The notice is shown after the first frame; its dialog need not be part of the first load.
-const LaunchNoticeDialog = lazy(() => import('./LaunchNoticeDialog').then((m) => ({ default: m.LaunchNoticeDialog })));
+const LaunchNoticeDialog = lazyPiece('launchNotice', () =>
+  import('./LaunchNoticeDialog').then((m) => m.LaunchNoticeDialog),
+);
 
 /**
  * The root view: provides the services, draws the navigation stack, and once starts the rate prompt and the
@@ -24,7 +27,8 @@ export function AppRoot({ services }: { services: AppServices }) {
   const { config, stack, preferences, afterNextFrame, crashReporter, ratePrompt } = services;
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const { entries } = useHolderState(stack);
-  const [notice, setNotice] = useState<null | (() => void)>(null);
+  // Settles the notice's promise: true once closed, false when its dialog could not be shown.
+  const [notice, setNotice] = useState<null | ((seen: boolean) => void)>(null);
   const [noticeUsed, setNoticeUsed] = useState(false);
   const started = useRef(false);
 
@@ -35,7 +39,7 @@ export function AppRoot({ services }: { services: AppServices }) {
       preferences: async () => preferences,
       afterNextFrame,
       showDialog: () =>
-        new Promise<void>((resolve) => {
+        new Promise<boolean>((resolve) => {
           setNoticeUsed(true);
           setNotice(() => resolve);
         }),
@@ -83,16 +87,21 @@ export function AppRoot({ services }: { services: AppServices }) {
           })}
         </Box>
         {noticeUsed && (
-          <Suspense fallback={notice !== null ? <LoadingBackdrop dim /> : null}>
-            <LaunchNoticeDialog
-              policy={config.privacyPolicy}
-              open={notice !== null}
-              onClose={() => {
-                notice?.();
-                setNotice(null);
-              }}
-            />
-          </Suspense>
+          <LaunchNoticeDialog
+            loading={notice !== null ? <LoadingBackdrop dim /> : null}
+            // A notice that cannot be shown lets the app go on; the next launch shows it.
+            onFailed={() => {
+              notice?.(false);
+              setNotice(null);
+              setNoticeUsed(false);
+            }}
+            policy={config.privacyPolicy}
+            open={notice !== null}
+            onClose={() => {
+              notice?.(true);
+              setNotice(null);
+            }}
+          />
         )}
         {ratePrompt && <RatePromptHost prompt={ratePrompt} />}
       </ThemeProvider>

@@ -1,5 +1,6 @@
 import { createTheme, type Theme as MuiTheme } from '@mui/material/styles';
 import { argbToCss } from '../lib/colors';
+import { safeArea } from './frame/safeArea';
 import { TEXT_SLOTS, type TextStyleSpec, type TextTheme, type Theme } from '../app/theme';
 import { focusRing, insetFocusRing } from './focus/focusRing';
 
@@ -43,6 +44,25 @@ export function toMuiTheme(theme: Theme): MuiTheme {
     typography: { fontFamily: '"Roboto", sans-serif', ...typography(theme.textTheme) },
     shape: { borderRadius: theme.cardShape?.radius ?? 4 },
     components: {
+      // Dialogs sit on the page's background colour, not on the surface colour of cards.
+      // Drawn over black as the screens' own background is, so a translucent colour keeps the text legible.
+      MuiDialog: {
+        styleOverrides: {
+          paper: {
+            backgroundColor: '#000',
+            backgroundImage: `linear-gradient(${argbToCss(s.background)}, ${argbToCss(s.background)})`,
+          },
+          container: { paddingTop: safeArea.top, paddingBottom: safeArea.bottom },
+        },
+      },
+      // Sheets, the drawer and snack bars keep their content clear of the home indicator and the notch.
+      MuiDrawer: {
+        styleOverrides: {
+          anchorBottom: { '& .MuiDrawer-paper': { paddingBottom: safeArea.bottom } },
+          anchorLeft: { '& .MuiDrawer-paper': { paddingBottom: safeArea.bottom, paddingLeft: safeArea.left } },
+        },
+      },
+      MuiSnackbar: { styleOverrides: { root: { marginBottom: safeArea.bottom } } },
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
       MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
       MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import content from '../../src/app/generated/content.json';
-import { APP_URL, PUBLISHER_URL, eventually, newApp, newContext, publisher, withBrowser } from './harness';
+import { APP_URL, PUBLISHER_URL, eventually, newApp, newContext, publisher, watchAudio, withBrowser } from './harness';
 
 withBrowser();
 
@@ -25,20 +25,6 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
     ...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)),
     ...logged,
   ];
-}
-
-/** Keeps the audio elements the page makes, to see what really plays. */
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const made: HTMLMediaElement[] = [];
-    (window as unknown as { __audio: HTMLMediaElement[] }).__audio = made;
-    const create = document.createElement.bind(document);
-    document.createElement = ((name: string, options?: ElementCreationOptions) => {
-      const el = create(name, options);
-      if (name.toLowerCase() === 'audio') made.push(el as HTMLMediaElement);
-      return el;
-    }) as typeof document.createElement;
-  });
 }
 
 async function playsFrom(page: Page, source: string): Promise<void> {

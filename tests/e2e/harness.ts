@@ -164,3 +164,17 @@ export async function eventually<T>(check: () => Promise<T> | T, timeoutMs = 10_
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** Keeps every audio element the page makes, so a journey can see what really plays. */
+export async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const made: HTMLMediaElement[] = [];
+    (window as unknown as { __audio: HTMLMediaElement[] }).__audio = made;
+    const create = document.createElement.bind(document);
+    document.createElement = ((name: string, options?: ElementCreationOptions) => {
+      const el = create(name, options);
+      if (name.toLowerCase() === 'audio') made.push(el as HTMLMediaElement);
+      return el;
+    }) as typeof document.createElement;
+  });
+}

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import content from '../../src/app/generated/content.json';
-import { APP_URL, eventually, newApp, newContext, PUBLISHER_URL, withBrowser } from './harness';
+import { APP_URL, eventually, newApp, newContext, PUBLISHER_URL, watchAudio, withBrowser } from './harness';
 
 withBrowser();
 
@@ -9,20 +9,6 @@ const [assets01, , streamed03] = content.playlists;
 const fileOf = (location: string) => location.split('/').pop()!;
 const route = (p: { id: string }) => '/' + p.id;
 const titles = (p: { tracks: { title: string }[] }) => p.tracks.map((t) => t.title);
-
-/** Keeps every audio element the page makes, so a journey can see what really plays. */
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const made: HTMLMediaElement[] = [];
-    (window as unknown as { __audio: HTMLMediaElement[] }).__audio = made;
-    const create = document.createElement.bind(document);
-    document.createElement = ((name: string, options?: ElementCreationOptions) => {
-      const el = create(name, options);
-      if (name.toLowerCase() === 'audio') made.push(el as HTMLMediaElement);
-      return el;
-    }) as typeof document.createElement;
-  });
-}
 
 interface Sound {
   paused: boolean;

@@ -92,7 +92,7 @@ describe('search on the dashboard', () => {
     expect(await field(page).evaluate((el) => el === document.activeElement)).toBe(false);
     // The bar's back entry went with it: the next back would leave the dashboard, not close a closed bar.
     await eventually(
-      async () => (await page.evaluate(() => history.state?.vornixDepth)) === 0,
+      async () => (await page.evaluate(() => history.state?.vornixStack?.length)) === 1,
       5000,
       'the first history entry',
     );

@@ -8,6 +8,13 @@ import { endpoints } from './endpoints';
 // The build checks content.json against its schema before anything here reads it.
 const content = contentJson as GeneratedContent;
 
+/** The item at `i` of a list whose length the content schema fixes. */
+function nth<T>(list: readonly T[], i: number): T {
+  const item = list[i];
+  if (item === undefined) throw new Error(`The generated configuration lacks item ${i} of a list`);
+  return item;
+}
+
 const appTheme: ColorScheme = {
   primary: '#FF24FF00',
   primaryVariant: '#FF06FD06',
@@ -115,7 +122,7 @@ function publisherAddress(location: string): string {
 }
 
 const players: RawActivity[] = content.playlists.map((p, i) => {
-  const group = content.carouselGroups[i < 2 ? 0 : 1];
+  const group = nth(content.carouselGroups, i < 2 ? 0 : 1);
   const card: RawComponent = {
     type: 'playlistCard',
     span: 1,
@@ -151,7 +158,7 @@ const players: RawActivity[] = content.playlists.map((p, i) => {
     keywords,
     navigationKind: 'backButton',
     appBarActions: ['about'],
-    theme: playerThemes[i],
+    theme: nth(playerThemes, i),
     backgroundImage: p.backgroundImage,
     showBanner: true,
     bannerKeys: ['adMobBanner'],
@@ -168,8 +175,11 @@ const players: RawActivity[] = content.playlists.map((p, i) => {
   };
 });
 
-const [adA, adB, adC] = content.nativeAdCards;
-const [groupA, groupB] = content.carouselGroups;
+const adA = nth(content.nativeAdCards, 0);
+const adB = nth(content.nativeAdCards, 1);
+const adC = nth(content.nativeAdCards, 2);
+const groupA = nth(content.carouselGroups, 0);
+const groupB = nth(content.carouselGroups, 1);
 const playerRoutes = content.playlists.map((p) => '/' + p.id);
 
 const dashboard: RawActivity = {
@@ -233,8 +243,8 @@ const dashboard: RawActivity = {
       heightFactor: 0.94,
       rows: 1,
       itemRefs: [
-        ref(playerRoutes[0], '/' + groupA.id),
-        ref(playerRoutes[1], '/' + groupA.id),
+        ref(nth(playerRoutes, 0), '/' + groupA.id),
+        ref(nth(playerRoutes, 1), '/' + groupA.id),
         ref(dashboardRoute, adB.id),
       ],
     },
@@ -246,8 +256,8 @@ const dashboard: RawActivity = {
       heightFactor: 0.94,
       rows: 1,
       itemRefs: [
-        ref(playerRoutes[2], '/' + groupB.id),
-        ref(playerRoutes[3], '/' + groupB.id),
+        ref(nth(playerRoutes, 2), '/' + groupB.id),
+        ref(nth(playerRoutes, 3), '/' + groupB.id),
         ref(dashboardRoute, adC.id),
       ],
     },

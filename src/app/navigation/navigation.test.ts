@@ -1,27 +1,32 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HistoryPort } from '../../platform/history';
+import type { HistoryEntryState, HistoryPort } from '../../platform/history';
 import type { Activity } from '../activity';
 import { RouteTracker } from '../routeTracker';
 import { ActivityNavigator, type NavigationInterceptor } from './activityNavigator';
 import { RouteObserver } from './routeObserver';
 import { StackNavigator } from './stackNavigator';
 
-/** Session history whose pop events arrive when the test delivers them, as the browser's do. */
-function fakeHistory(initialPath = '/dash') {
-  const entries: { depth: number; path: string }[] = [];
-  let index = -1;
-  let listener: (d: number | undefined) => void = () => {};
+/**
+ * Session history as the browser keeps it: entries with their stored state, a current index, and pop events
+ * that arrive when the test delivers them (the back the app asks for is asynchronous).
+ */
+function fakeHistory(
+  initialPath = '/dash',
+  entries: { state?: HistoryEntryState; path: string }[] = [{ path: initialPath }],
+  index = entries.length - 1,
+) {
+  let listener: (s: HistoryEntryState | undefined) => void = () => {};
   const pendingPops: number[] = [];
   const port: HistoryPort = {
     initialPath,
+    initialState: entries[index]!.state,
     push(state, path) {
       entries.splice(index + 1);
-      entries.push({ depth: state.vornixDepth, path });
+      entries.push({ state, path });
       index++;
     },
     replace(state, path) {
-      if (index < 0) index = 0;
-      entries[index] = { depth: state.vornixDepth, path };
+      entries[index] = { state, path };
     },
     back() {
       if (index > 0) pendingPops.push(--index);
@@ -31,17 +36,28 @@ function fakeHistory(initialPath = '/dash') {
       return () => {};
     },
   };
+  const move = (to: number) => {
+    if (to < 0 || to >= entries.length) return;
+    index = to;
+    listener(entries[index]!.state);
+  };
   return {
     port,
-    /** The user presses the back button. */
-    userBack() {
-      if (index > 0) listener(entries[--index].depth);
-    },
+    userBack: () => move(index - 1),
+    userForward: () => move(index + 1),
     deliverPops() {
-      pendingPops.splice(0).forEach((i) => listener(entries[i].depth));
+      pendingPops.splice(0).forEach((i) => listener(entries[i]!.state));
     },
+    /** The same tab loaded again at the current entry: the entries stay, the app starts afresh. */
+    reload: () => fakeHistory(entries[index]!.path, entries, index),
     get paths() {
       return entries.slice(0, index + 1).map((e) => e.path);
+    },
+    get path() {
+      return entries[index]!.path;
+    },
+    get canGoBack() {
+      return index > 0;
     },
   };
 }
@@ -49,12 +65,12 @@ function fakeHistory(initialPath = '/dash') {
 const routes = new Set(['/dash', '/p1', '/p2', '/about']);
 const activity = (route: string) => ({ route, title: route }) as unknown as Activity;
 
-function setup(initialPath = '/dash') {
-  const history = fakeHistory(initialPath);
+function setup(history = fakeHistory()) {
   const stack = new StackNavigator(history.port, '/dash', routes);
   const tracker = new RouteTracker();
   stack.addObserver(new RouteObserver(tracker));
   tracker.setCurrentRoute('/dash');
+  stack.openInitialDeepLink();
   return { history, stack, tracker };
 }
 
@@ -77,15 +93,91 @@ describe('the navigation stack', () => {
     expect(tracker.state.currentRoute).toBe('/dash');
   });
 
-  it('closes an overlay on back and leaves the tracked route on the page below', () => {
+  it('answers forward: the page comes back, and address, top page and tracked route agree after every move', () => {
     const { history, stack, tracker } = setup();
-    const onBack = vi.fn();
-    stack.pushOverlay(onBack);
-    expect(tracker.state.currentRoute).toBe('/dash');
+    const agree = () => {
+      expect(stack.topPageRoute).toBe(history.path);
+      expect(tracker.state.currentRoute).toBe(history.path);
+    };
+    stack.push('/about');
     history.userBack();
-    expect(onBack).toHaveBeenCalledOnce();
-    expect(pages(stack)).toEqual(['/dash']);
+    agree();
+    history.userForward();
+    expect(pages(stack)).toEqual(['/dash', '/about']);
+    agree();
+    history.userBack();
+    stack.push('/p1');
+    expect(history.paths).toEqual(['/dash', '/p1']);
+    agree();
+    history.userBack();
+    agree();
+    expect(history.canGoBack).toBe(false);
+  });
+
+  it('going back onto an unnamed entry tracks the page under it, and forward over one keeps the stack in step', () => {
+    const { history, stack, tracker } = setup();
+    const searchBar = vi.fn();
+    stack.pushOverlay(searchBar);
+    stack.push('/p1');
+    history.userBack();
+    expect(pages(stack)).toEqual(['/dash', 'overlay']);
     expect(tracker.state.currentRoute).toBe('/dash');
+    expect(searchBar).not.toHaveBeenCalled();
+    history.userBack();
+    expect(searchBar).toHaveBeenCalledOnce();
+    // Forward over the closed search bar's entry onto the page: the stack holds an entry for each history one.
+    history.userForward();
+    history.userForward();
+    expect(pages(stack)).toEqual(['/dash', 'overlay', '/p1']);
+    expect(tracker.state.currentRoute).toBe('/p1');
+    // Back passes the entry of the search bar nobody shows any more.
+    history.userBack();
+    history.deliverPops();
+    expect(pages(stack)).toEqual(['/dash']);
+    expect(history.path).toBe('/dash');
+  });
+
+  it.each([
+    ['/p1', ['/dash', '/p1']],
+    ['/no-such-page', ['/dash']],
+    ['/dash', ['/dash']],
+  ])('a start address of %s opens %j', (path, expected) => {
+    const { stack } = setup(fakeHistory(path));
+    expect(pages(stack)).toEqual(expected);
+  });
+
+  it.each([
+    ['a deep link', () => setup(fakeHistory('/about')), ['/dash', '/about']],
+    [
+      'a page opened in the app',
+      () => {
+        const app = setup();
+        app.stack.push('/p1');
+        app.stack.push('/about');
+        return app;
+      },
+      ['/dash', '/p1', '/about'],
+    ],
+  ])(
+    '%s, reloaded, rebuilds its stack: each back shows the page the address names, the last leaves',
+    (_case, run, expected) => {
+      const history = run().history.reload();
+      const { stack } = setup(history);
+      expect(pages(stack)).toEqual(expected);
+      expect(history.paths).toEqual(expected);
+      for (let depth = expected.length - 1; depth > 0; depth--) {
+        history.userBack();
+        expect(stack.topPageRoute).toBe(history.path);
+        expect(pages(stack)).toEqual(expected.slice(0, depth));
+      }
+      expect(history.canGoBack).toBe(false);
+    },
+  );
+
+  it('never pops the first page', () => {
+    const { stack } = setup();
+    stack.pop();
+    expect(pages(stack)).toEqual(['/dash']);
   });
 
   it('closing an overlay from the UI and pushing at once lands the page over the screen below', () => {
@@ -96,22 +188,6 @@ describe('the navigation stack', () => {
     expect(pages(stack)).toEqual(['/dash', '/p2']);
     history.deliverPops();
     expect(history.paths).toEqual(['/dash', '/p2']);
-  });
-
-  it.each([
-    ['/p1', ['/dash', '/p1']],
-    ['/no-such-page', ['/dash']],
-    ['/dash', ['/dash']],
-  ])('a start address of %s opens %j', (path, expected) => {
-    const { stack } = setup(path);
-    stack.openInitialDeepLink();
-    expect(pages(stack)).toEqual(expected);
-  });
-
-  it('never pops the first page', () => {
-    const { stack } = setup();
-    stack.pop();
-    expect(pages(stack)).toEqual(['/dash']);
   });
 });
 

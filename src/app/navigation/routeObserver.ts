@@ -11,8 +11,9 @@ export class RouteObserver implements StackObserver {
     this.tracker.setCurrentRoute(nameOf(entry));
   }
 
-  didPop(_entry: StackEntry, newTop: StackEntry | undefined): void {
-    this.tracker.setCurrentRoute(nameOf(newTop));
+  didPop(_entry: StackEntry, _newTop: StackEntry | undefined, topPage: string | undefined): void {
+    // The route that becomes the top: under an unnamed entry (an open search bar), the page it lies over.
+    this.tracker.setCurrentRoute(topPage);
   }
 }
 
@@ -26,7 +27,7 @@ export class BreadcrumbObserver implements StackObserver {
     if (entry.kind === 'page') this.addBreadcrumb(nameOf(previous), entry.route, 'push');
   }
 
-  didPop(entry: StackEntry, newTop: StackEntry | undefined): void {
-    if (entry.kind === 'page') this.addBreadcrumb(entry.route, nameOf(newTop), 'pop');
+  didPop(entry: StackEntry, _newTop: StackEntry | undefined, topPage: string | undefined): void {
+    if (entry.kind === 'page') this.addBreadcrumb(entry.route, topPage, 'pop');
   }
 }

@@ -12,7 +12,8 @@ export interface StackState {
 
 export interface StackObserver {
   didPush?(entry: StackEntry, previous: StackEntry | undefined): void;
-  didPop?(entry: StackEntry, newTop: StackEntry | undefined): void;
+  /** `topPage` is the route of the topmost page after the pop, also when an unnamed entry lies over it. */
+  didPop?(entry: StackEntry, newTop: StackEntry | undefined, topPage: string | undefined): void;
 }
 
 export interface OverlayHandle {
@@ -20,9 +21,15 @@ export interface OverlayHandle {
   close(): void;
 }
 
+type Snapshot = readonly (string | null)[];
+
+const nothing = () => {};
+
 /**
- * The navigation stack, kept in step with the session history: every entry is a history entry, the back
- * button pops the top one, and pages below the top stay in the state (screens keep them mounted).
+ * The navigation stack, kept in step with the session history: every entry is a history entry that stores the
+ * stack as it was there. Back, forward and jumps all arrive as a move to a stored stack, which the navigator
+ * rebuilds, so the screen on top always matches the address; pages below the top stay in the state (screens
+ * keep them mounted).
  */
 export class StackNavigator extends StateHolder<StackState> {
   private seq = 0;
@@ -31,6 +38,8 @@ export class StackNavigator extends StateHolder<StackState> {
   private expectedPops = 0;
   private readonly deferred: (() => void)[] = [];
   private readonly unlisten: () => void;
+  /** Unnamed entries rebuilt from history (forward, reload): nobody shows them, so back just passes them. */
+  private readonly placeholders = new WeakSet<StackEntry>();
 
   constructor(
     private readonly history: HistoryPort,
@@ -40,12 +49,22 @@ export class StackNavigator extends StateHolder<StackState> {
     super({ entries: [] });
     const first: StackEntry = { kind: 'page', key: this.seq++, route: initialRoute };
     this.setState({ entries: [first] });
-    history.replace({ vornixDepth: 0 }, initialRoute);
-    this.unlisten = history.onPop((depth) => this.onHistoryPop(depth));
+    this.unlisten = history.onPop((state) => this.onHistoryPop(state?.vornixStack));
   }
 
-  /** Opens the page named by the start address over the first page; an unknown address opens the first page. */
+  /**
+   * Builds the stack the start address names: after a reload, the stack this history entry held; on a fresh
+   * visit to a page's address, that page over the first page. An unknown address opens the first page.
+   */
   openInitialDeepLink(): void {
+    const saved = this.history.initialState?.vornixStack;
+    if (saved && this.topPathOf(saved) === this.history.initialPath && this.usable(saved).length === saved.length) {
+      this.history.replace({ vornixStack: saved }, this.history.initialPath);
+      this.moveTo(saved);
+      if (this.isPlaceholder(this.top)) this.pop();
+      return;
+    }
+    this.history.replace({ vornixStack: [this.initialRoute] }, this.initialRoute);
     const path = this.history.initialPath;
     if (path !== this.initialRoute && this.knownRoutes.has(path)) this.push(path);
   }
@@ -61,18 +80,17 @@ export class StackNavigator extends StateHolder<StackState> {
 
   /** The route of the topmost page. */
   get topPageRoute(): string | undefined {
-    const pages = this.state.entries.filter((e) => e.kind === 'page');
-    return pages.length ? (pages[pages.length - 1] as { route: string }).route : undefined;
+    return this.topPathOf(this.snapshot());
   }
 
   push(route: string): void {
     if (!this.knownRoutes.has(route)) throw new Error(`No route named ${route}`);
-    this.add({ kind: 'page', key: this.seq++, route }, route);
+    this.add({ kind: 'page', key: this.seq++, route }, true);
   }
 
   pushOverlay(onBack: () => void): OverlayHandle {
     const entry: StackEntry = { kind: 'overlay', key: this.seq++, onBack };
-    this.add(entry, this.topPageRoute ?? this.initialRoute);
+    this.add(entry, true);
     return { close: () => this.remove(entry) };
   }
 
@@ -90,13 +108,34 @@ export class StackNavigator extends StateHolder<StackState> {
     super.dispose();
   }
 
-  private add(entry: StackEntry, path: string): void {
+  private snapshot(entries: readonly StackEntry[] = this.state.entries): Snapshot {
+    return entries.map((e) => (e.kind === 'page' ? e.route : null));
+  }
+
+  private topPathOf(snapshot: Snapshot): string | undefined {
+    return snapshot.findLast((r): r is string => r !== null);
+  }
+
+  /** The part of a stored stack this version can build: it starts at the first page and names known routes. */
+  private usable(snapshot: Snapshot): Snapshot {
+    if (snapshot[0] !== this.initialRoute) return [this.initialRoute];
+    const unknown = snapshot.findIndex((r) => r !== null && !this.knownRoutes.has(r));
+    return unknown < 0 ? snapshot : snapshot.slice(0, unknown);
+  }
+
+  private isPlaceholder(entry: StackEntry | undefined): boolean {
+    return entry !== undefined && this.placeholders.has(entry);
+  }
+
+  private add(entry: StackEntry, writeHistory: boolean): void {
     const previous = this.top;
     this.setState({ entries: [...this.state.entries, entry] });
-    const depth = this.state.entries.length - 1;
-    const write = () => this.history.push({ vornixDepth: depth }, path);
-    if (this.expectedPops > 0) this.deferred.push(write);
-    else write();
+    if (writeHistory) {
+      const snapshot = this.snapshot();
+      const write = () => this.history.push({ vornixStack: snapshot }, this.topPathOf(snapshot) ?? this.initialRoute);
+      if (this.expectedPops > 0) this.deferred.push(write);
+      else write();
+    }
     this.observers.forEach((o) => o.didPush?.(entry, previous));
   }
 
@@ -105,28 +144,53 @@ export class StackNavigator extends StateHolder<StackState> {
       this.pop();
       return;
     }
-    // Not on top (closed under another entry): drop it without touching history.
+    // Closed under another entry: its history entry stays, so a placeholder keeps the stack in step with it.
     const entries = this.state.entries;
-    if (!entries.includes(entry)) return;
-    this.setState({ entries: entries.filter((e) => e !== entry) });
+    const at = entries.indexOf(entry);
+    if (at < 0) return;
+    const placeholder: StackEntry = { kind: 'overlay', key: this.seq++, onBack: nothing };
+    this.placeholders.add(placeholder);
+    this.setState({ entries: entries.map((e, i) => (i === at ? placeholder : e)) });
   }
 
   private dropTop(notifyOverlay: boolean): void {
     const entries = this.state.entries;
     const top = entries[entries.length - 1];
+    if (!top) return;
     const rest = entries.slice(0, -1);
     this.setState({ entries: rest });
     if (notifyOverlay && top.kind === 'overlay') top.onBack();
-    this.observers.forEach((o) => o.didPop?.(top, rest[rest.length - 1]));
+    this.observers.forEach((o) => o.didPop?.(top, rest[rest.length - 1], this.topPathOf(this.snapshot(rest))));
   }
 
-  private onHistoryPop(depth: number | undefined): void {
+  /** Pops what differs from the stored stack, then adds what it holds beyond, without writing history. */
+  private moveTo(target: Snapshot): void {
+    const wanted = this.usable(target);
+    const current = this.snapshot();
+    let same = 1;
+    while (same < current.length && same < wanted.length && current[same] === wanted[same]) same++;
+    while (this.state.entries.length > same) this.dropTop(true);
+    for (const route of wanted.slice(same)) {
+      if (route !== null) {
+        this.add({ kind: 'page', key: this.seq++, route }, false);
+      } else {
+        const placeholder: StackEntry = { kind: 'overlay', key: this.seq++, onBack: nothing };
+        this.placeholders.add(placeholder);
+        this.add(placeholder, false);
+      }
+    }
+  }
+
+  private onHistoryPop(target: Snapshot | undefined): void {
     if (this.expectedPops > 0) {
       this.expectedPops--;
       if (this.expectedPops === 0) this.deferred.splice(0).forEach((write) => write());
       return;
     }
-    const target = depth ?? 0;
-    while (this.state.entries.length - 1 > target && this.state.entries.length > 1) this.dropTop(true);
+    const before = this.state.entries.length;
+    // An entry the app never wrote (the address before the app started) is the first page.
+    this.moveTo(target ?? [this.initialRoute]);
+    // Back onto an unnamed entry nobody shows any more: pass it, as the user meant to leave the screen above.
+    if (this.state.entries.length < before && this.isPlaceholder(this.top)) this.pop();
   }
 }

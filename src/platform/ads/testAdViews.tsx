@@ -1,28 +1,52 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useHolderState } from '../../lib/useHolderState';
 import type { AdViews } from './adViews';
 import type { TestAdsSdk } from './testAdsSdk';
 import type { TestInterstitialProps } from './TestInterstitialLayer';
 
+/** Keeps a load that arrived; one that failed is tried again on the next call. */
+function kept<T>(load: () => Promise<T>): () => Promise<T> {
+  let current: Promise<T> | undefined;
+  return () =>
+    (current ??= load().catch((error: unknown) => {
+      current = undefined;
+      throw error;
+    }));
+}
+
 // The creatives' views load on first use: the first frame never waits for them.
-const creatives = () => import('./TestAdCreatives');
-const BannerCreative = lazy(() => creatives().then((m) => ({ default: m.TestBannerCreative })));
-const NativeCreative = lazy(() => creatives().then((m) => ({ default: m.TestNativeCreative })));
-const loadLayer = () => import('./TestInterstitialLayer');
+const creatives = kept(() => import('./TestAdCreatives'));
+const loadLayer = kept(() => import('./TestInterstitialLayer'));
+
+type Creatives = Awaited<ReturnType<typeof creatives>>;
+
+/** The creatives' code once it has arrived; a view whose code failed draws nothing and asks again when mounted anew. */
+function useCreatives(): Creatives | undefined {
+  const [code, setCode] = useState<Creatives>();
+  useEffect(() => {
+    let live = true;
+    creatives().then(
+      (m) => live && setCode(m),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return code;
+}
 
 /** The views of the test ads SDK. */
 export function createTestAdViews(sdk: TestAdsSdk): AdViews {
   return {
-    Banner: (props) => (
-      <Suspense fallback={null}>
-        <BannerCreative sdk={sdk} {...props} />
-      </Suspense>
-    ),
-    Native: (props) => (
-      <Suspense fallback={null}>
-        <NativeCreative sdk={sdk} {...props} />
-      </Suspense>
-    ),
+    Banner: function Banner(props) {
+      const code = useCreatives();
+      return code ? <code.TestBannerCreative sdk={sdk} {...props} /> : null;
+    },
+    Native: function Native(props) {
+      const code = useCreatives();
+      return code ? <code.TestNativeCreative sdk={sdk} {...props} /> : null;
+    },
   };
 }
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import type { AboutActivity } from '../../app/activity';
 import { createServices, renderWithServices } from '../frame/frameTestKit';
+import { argbToCss } from '../../lib/colors';
 import { AboutScreen } from './AboutScreen';
 
 afterEach(cleanup);
@@ -22,5 +23,15 @@ describe('AboutScreen', () => {
     renderWithServices(<AboutScreen activity={activity} isTop />, services);
     expect(screen.getByText('VERSION 2.0.10 / 2.0.0')).toBeTruthy();
     expect(getComputedStyle(screen.getByTestId('about-body')).backgroundColor).toBe(tint);
+  });
+
+  it("labels the developer's page button in the primary colour of its border", () => {
+    renderWithServices(<AboutScreen activity={about} isTop />, services);
+    const style = getComputedStyle(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    // jsdom writes the colours in one form: a probe in the primary colour gives the one to expect.
+    const probe = document.createElement('i');
+    probe.style.color = argbToCss(services.config.theme.colorScheme.primary);
+    expect(style.color).toBe(probe.style.color);
+    expect(style.borderColor).toBe(probe.style.color);
   });
 });

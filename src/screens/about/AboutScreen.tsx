@@ -54,7 +54,8 @@ export function AboutScreen({ activity, isTop }: { activity: AboutActivity; isTo
           <Button
             variant="outlined"
             onClick={() => openUrl(activity.developerPageUrl)}
-            sx={{ border: `1px solid ${primary}`, color: primary, padding: '20px 40px', ...textStyleCss(text.button) }}
+            // The label takes the primary colour, as the border does; the button style's colour would paint it yellow.
+            sx={{ border: `1px solid ${primary}`, padding: '20px 40px', ...textStyleCss(text.button), color: primary }}
           >
             DEVELOPER&apos;S PAGE (AD)
           </Button>

@@ -3,7 +3,6 @@ import { Box } from '@mui/material';
 import type { CarouselGroup, DashboardComponent } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
 import type { Theme } from '../../app/theme';
-import { debugLog } from '../../platform/logs';
 import { carouselItems } from '../dashboard/gridComponents';
 import { ImageCardView } from './ImageCardView';
 import { NativeAdCardView } from './NativeAdCardView';
@@ -13,7 +12,7 @@ import { NativeAdCardView } from './NativeAdCardView';
  * times the row height, so two square cards fill 94 % of the width and the third one starts to show.
  */
 export function CarouselGroupView({ group, theme }: { group: CarouselGroup; theme: Theme }) {
-  const { config } = useAppServices();
+  const { config, debugLog } = useAppServices();
   const [items] = useState(() => carouselItems(config, group, group.itemRefs, debugLog));
   const row = `100cqw * ${group.heightFactor} / ${group.divisor}`;
   return (

@@ -12,9 +12,9 @@ const services = createServices();
 const { config } = services;
 const dashboard = config.activityEntries.find((e) => e.kind === 'dashboard')!.activity as DashboardActivity;
 const theme = dashboard.theme!;
-const groupA = resolveComponent(config, dashboard.components[1]) as CarouselGroup;
-const playlistCard = resolveComponent(config, groupA.itemRefs[0]) as PlaylistCard;
-const linkCard = resolveComponent(config, dashboard.components[3]) as LinkCard;
+const groupA = resolveComponent(config, dashboard.components[1]!) as CarouselGroup;
+const playlistCard = resolveComponent(config, groupA.itemRefs[0]!) as PlaylistCard;
+const linkCard = resolveComponent(config, dashboard.components[3]!) as LinkCard;
 
 const titleOf = (card: ImageCard) => getComputedStyle(screen.getByText(card.title));
 

@@ -49,7 +49,7 @@ describe('native ad slot on a card', () => {
     const r = await renderCard();
     expect(r.slot()).toBe('spinner');
     expect(r.fake.natives.map((n) => [n.unit, n.npa])).toEqual([['ca-app-pub-0000000000000000/0000000000', true]]);
-    expect(screen.getByTestId('native-view').textContent).toBe(r.fake.natives[0].id);
+    expect(screen.getByTestId('native-view').textContent).toBe(r.fake.natives[0]!.id);
     r.emit('loading');
     r.emit('loadCompleted');
     expect(r.slot()).toBe('none');
@@ -76,6 +76,6 @@ describe('native ad slot on a card', () => {
     });
     expect(r.fake.natives).toHaveLength(1);
     r.unmount();
-    expect(r.fake.natives[0].disposed).toBe(true);
+    expect(r.fake.natives[0]!.disposed).toBe(true);
   });
 });

@@ -36,7 +36,7 @@ function Slot({
   onFailed: () => void;
 }) {
   const ready = useHolderSelect(ads.sdkState, (s) => s.ready);
-  const spec = useMemo(() => (ready ? unit.viewSpec() : undefined), [unit, ready]);
+  const view = useMemo(() => (ready ? unit.viewSpec() : undefined), [unit, ready]);
   const { colorScheme } = useActivityTheme(owner);
   const options = useMemo(() => nativeAdOptions(colorScheme), [colorScheme]);
   const openUrl = useOpenUrl();
@@ -47,20 +47,20 @@ function Slot({
   tellCard.current = onFailed;
 
   useEffect(() => {
-    if (!spec) return;
+    if (!view) return;
     const on = (event: 'loaded' | 'failed') => {
       const next = onSlotEvent(state.current, event);
       state.current = next.state;
       setSlot(next.state);
       if (next.tellCard) tellCard.current();
     };
-    const session = openNativeAd(ads.sdk, spec, { onLoaded: () => on('loaded'), onFailed: () => on('failed') });
+    const session = openNativeAd(ads.sdk, view, { onLoaded: () => on('loaded'), onFailed: () => on('failed') });
     setControllerId(session.controllerId);
     return () => {
       session.dispose();
       setControllerId(undefined);
     };
-  }, [ads, spec]);
+  }, [ads, view]);
 
   const cover = slotCover(slot);
   const onSurface = argbToCss(colorScheme.onSurface);

@@ -36,7 +36,7 @@ describe('DashboardGrid', () => {
   it('removes its own native ad card when the ad fails, and keeps a carousel card in place', () => {
     const { tiles, adButtons } = renderGrid();
     expect(tiles()).toEqual(['nativeAdCard', 'carouselGroup', 'carouselGroup', 'linkCard']);
-    const [gridCard, carouselCard] = adButtons();
+    const [gridCard, carouselCard] = adButtons() as [HTMLElement, HTMLElement];
     act(() => fireEvent.click(carouselCard));
     expect(tiles()).toEqual(['nativeAdCard', 'carouselGroup', 'carouselGroup', 'linkCard']);
     expect(adButtons()).toHaveLength(3);
@@ -47,7 +47,7 @@ describe('DashboardGrid', () => {
 
   it('starts a new grid from the full list after another grid removed a card', () => {
     const first = renderGrid();
-    act(() => fireEvent.click(first.adButtons()[0]));
+    act(() => fireEvent.click(first.adButtons()[0]!));
     expect(first.tiles()).toHaveLength(3);
     cleanup();
     expect(renderGrid().tiles()).toEqual(['nativeAdCard', 'carouselGroup', 'carouselGroup', 'linkCard']);
@@ -56,6 +56,6 @@ describe('DashboardGrid', () => {
   it('opens a playlist card through the navigator', () => {
     const { services } = renderGrid();
     fireEvent.click(screen.getByRole('button', { name: 'Playlist 03' }));
-    expect(services.stack.topPageRoute).toBe(services.config.activityEntries[2].activity.route);
+    expect(services.stack.topPageRoute).toBe(services.config.activityEntries[2]!.activity.route);
   });
 });

@@ -3,7 +3,6 @@ import { Box } from '@mui/material';
 import type { DashboardActivity, DashboardComponent } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
 import type { Theme } from '../../app/theme';
-import { debugLog } from '../../platform/logs';
 import { CarouselGroupView } from '../cards/CarouselGroupView';
 import { ImageCardView } from '../cards/ImageCardView';
 import { NativeAdCardView } from '../cards/NativeAdCardView';
@@ -15,7 +14,7 @@ import { gridComponents } from './gridComponents';
  * columns; a tile with a height in cells is that many column widths high, any other takes its content's height.
  */
 export function DashboardGrid({ dashboard, theme }: { dashboard: DashboardActivity; theme: Theme }) {
-  const { config } = useAppServices();
+  const { config, debugLog } = useAppServices();
   const [components, setComponents] = useState(() => gridComponents(config, dashboard, debugLog));
   // Only cards of this grid's own list go; a carousel's card keeps its place and shows its failure.
   const onAdFailed = useCallback(

@@ -59,7 +59,7 @@ describe('the grid list', () => {
 
   it('resolves a carousel into the playlists and the native ad card it names', () => {
     const config = buildAppConfig(generatedApp);
-    const group = gridComponents(config, dashboardOf(config), vi.fn())[2];
+    const group = gridComponents(config, dashboardOf(config), vi.fn())[2]!;
     if (group.type !== 'carouselGroup') throw new Error('carousel expected');
     const items = carouselItems(config, group, group.itemRefs, vi.fn());
     expect(items.map((c) => (c.type === 'playlistCard' ? c.target.title : c.type))).toEqual([

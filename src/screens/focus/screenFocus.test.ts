@@ -26,6 +26,7 @@ function drawPages(stack: StackNavigator) {
 function setUp() {
   const history: HistoryPort = {
     initialPath: '/home',
+    initialState: undefined,
     push: () => {},
     replace: () => {},
     back: () => {},

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import InfoIcon from '@mui/icons-material/Info';
@@ -10,6 +10,7 @@ import { argbToCss } from '../../lib/colors';
 import type { Theme } from '../../app/theme';
 import { toMuiTheme } from '../muiTheme';
 import { LoadingBackdrop } from '../LoadingBackdrop';
+import { lazyPiece } from '../lazyPiece';
 import { useBackClosable } from '../useBackClosable';
 import { SearchBar } from '../search/SearchBar';
 import { warmSearch } from '../search/loadSearch';
@@ -19,13 +20,14 @@ import { coverImage } from './assetUrl';
 import { BannerBar } from './BannerBar';
 import type { FrameAction } from './frameActions';
 import { SearchableBody } from './SearchableBody';
-import { TitleBar, type Leading } from './TitleBar';
+import { safeArea } from './safeArea';
+import { TitleBar, titleBarColor, type Leading } from './TitleBar';
 import { useFrameSearch } from './useFrameSearch';
 import { NowPlayingSlot } from '../nowPlaying/NowPlayingSlot';
 import { wideColumn } from './wideColumn';
 
 // The drawer loads when it is first opened: it is not needed to draw the first screen.
-const AppDrawerSheet = lazy(() => import('../drawer/AppDrawerSheet').then((m) => ({ default: m.AppDrawerSheet })));
+const AppDrawerSheet = lazyPiece('drawer', () => import('../drawer/AppDrawerSheet').then((m) => m.AppDrawerSheet));
 
 export interface FrameLayoutProps {
   readonly activity: Activity;
@@ -94,6 +96,12 @@ export function FrameLayout({
     }
   }
 
+  // The status bar takes the colour of the title bar of the screen on top, without its alpha (it has none).
+  const statusBarColor = `#${titleBarColor(theme).slice(3)}`;
+  useEffect(() => {
+    if (isTop) services.statusBar?.setColor(statusBarColor);
+  }, [isTop, statusBarColor, services]);
+
   // The rate check runs after the first frame of each screen.
   useEffect(() => {
     afterNextFrame(() => services.onScreenShown?.(activity));
@@ -112,6 +120,8 @@ export function FrameLayout({
           ...coverImage(activity.backgroundImage),
           color: 'text.primary',
           ...wideColumn,
+          // Content and banner end above the home indicator; the background runs under it.
+          paddingBottom: safeArea.bottom,
         }}
       >
         <TitleBar
@@ -128,7 +138,17 @@ export function FrameLayout({
           overlay={hasSearch ? <SearchBar bar={search.bar} theme={theme} /> : undefined}
           overlayOpen={searchOpen}
         />
-        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            position: 'relative',
+            overflow: 'hidden',
+            ml: safeArea.left,
+            mr: safeArea.right,
+          }}
+        >
           <SearchableBody
             search={search}
             content={content}
@@ -140,9 +160,17 @@ export function FrameLayout({
         <NowPlayingSlot activity={activity} colorScheme={theme.colorScheme} />
         {activity.showBanner && <BannerBar activity={activity} />}
         {activity.navigationKind === 'drawer' && drawerUsed && (
-          <Suspense fallback={drawerOpen && isTop ? <LoadingBackdrop dim onTap={() => setDrawerOpen(false)} /> : null}>
-            <AppDrawerSheet open={drawerOpen && isTop} screenTheme={theme} onClose={() => setDrawerOpen(false)} />
-          </Suspense>
+          <AppDrawerSheet
+            loading={drawerOpen && isTop ? <LoadingBackdrop dim onTap={() => setDrawerOpen(false)} /> : null}
+            // Closed and unmounted, so the next tap on the drawer button loads it again.
+            onFailed={() => {
+              setDrawerOpen(false);
+              setDrawerUsed(false);
+            }}
+            open={drawerOpen && isTop}
+            screenTheme={theme}
+            onClose={() => setDrawerOpen(false)}
+          />
         )}
       </Box>
     </ThemeProvider>

@@ -35,8 +35,16 @@ describe('title bar actions', () => {
     fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
     const items = await screen.findAllByRole('menuitem');
     expect(items.map((i) => i.textContent)).toEqual(['Action 2', 'Action 3']);
-    fireEvent.click(items[1]);
-    expect(four[3].onSelect).toHaveBeenCalledOnce();
-    expect(four[2].onSelect).not.toHaveBeenCalled();
+    fireEvent.click(items[1]!);
+    expect(four[3]!.onSelect).toHaveBeenCalledOnce();
+    expect(four[2]!.onSelect).not.toHaveBeenCalled();
+  });
+});
+
+describe('the leading button', () => {
+  it.each(['drawer', 'back'] as const)('draws the %s icon at the app bar icon size', (leading) => {
+    renderWithServices(<TitleBar title="T" theme={theme} leading={leading} onLeading={() => {}} actions={[]} />);
+    const icon = screen.getByRole('button').querySelector('svg')!;
+    expect(getComputedStyle(icon).fontSize).toBe(`${theme.appBar!.iconStyle.size}px`);
   });
 });

@@ -1,5 +1,5 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -7,12 +7,14 @@ import { argbToCss, isOpaque } from '../../lib/colors';
 import type { Theme } from '../../app/theme';
 import { textStyleCss } from '../muiTheme';
 import { LoadingBackdrop } from '../LoadingBackdrop';
+import { lazyPiece } from '../lazyPiece';
 import { useBackClosable } from '../useBackClosable';
 import { useScreenHeading } from '../focus/screenFocus';
 import { layoutActions, type FrameAction } from './frameActions';
+import { safeArea } from './safeArea';
 
 // Only screens with four or more actions have an overflow menu; it loads when first opened.
-const OverflowMenu = lazy(() => import('./OverflowMenu').then((m) => ({ default: m.OverflowMenu })));
+const OverflowMenu = lazyPiece('overflowMenu', () => import('./OverflowMenu').then((m) => m.OverflowMenu));
 
 export type Leading = 'drawer' | 'back' | 'none';
 
@@ -32,11 +34,18 @@ interface Props {
 
 export const TITLE_BAR_HEIGHT = 56;
 
+/** The bar's background: the app bar style's, else the theme's primary-surface colour. */
+export function titleBarColor(theme: Theme): string {
+  return theme.appBar?.backgroundColor ?? theme.colors.primaryColor;
+}
+
 export function TitleBar({ title, theme, leading, onLeading, actions, overlay, overlayOpen, elevated }: Props) {
   const bar = theme.appBar;
-  const background = bar?.backgroundColor ?? theme.colors.primaryColor;
+  const background = titleBarColor(theme);
   const iconColor = argbToCss(bar?.iconStyle.color ?? theme.primaryIconStyle.color ?? '#FFFFFFFF');
   const actionColor = argbToCss(bar?.actionsIconStyle.color ?? theme.primaryIconStyle.color ?? '#FFFFFFFF');
+  // The leading button follows the bar's icon style; the actions keep their own 24 px icons.
+  const iconSize = bar?.iconStyle.size ?? 24;
   const { icons, overflow } = layoutActions(actions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   useBackClosable(menuAnchor !== null, () => setMenuAnchor(null));
@@ -49,77 +58,89 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, o
       sx={{
         backgroundColor: argbToCss(background),
         backgroundImage: 'none',
-        height: TITLE_BAR_HEIGHT,
-        justifyContent: 'center',
+        // The bar's colour runs under the status bar; its 56 px start below it.
+        paddingTop: safeArea.top,
+        paddingLeft: safeArea.left,
+        paddingRight: safeArea.right,
         flexShrink: 0,
         // Above the body, so that its shadow falls on the content scrolled under it.
         zIndex: 2,
         transition: 'box-shadow 200ms',
       }}
     >
-      <Toolbar
-        inert={overlayOpen}
-        disableGutters
-        sx={{ minHeight: `${TITLE_BAR_HEIGHT}px !important`, px: 0.5, gap: 0.5 }}
-      >
-        {leading !== 'none' && (
-          <IconButton
-            aria-label={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
-            onClick={onLeading}
-            sx={{ color: iconColor }}
-          >
-            {leading === 'drawer' ? <MenuIcon /> : <ArrowBackIcon />}
-          </IconButton>
-        )}
-        <Typography
-          component="h1"
-          ref={headingRef}
-          // Takes focus on each screen change; it is no control, so it draws no ring.
-          tabIndex={-1}
-          noWrap
-          sx={{
-            '&:focus': { outline: 'none' },
-            flex: 1,
-            ml: leading === 'none' ? 2 : 1,
-            ...textStyleCss(bar?.textTheme.h6 ?? theme.primaryTextTheme.h6),
-          }}
+      <Box sx={{ position: 'relative', height: TITLE_BAR_HEIGHT }}>
+        <Toolbar
+          inert={overlayOpen}
+          disableGutters
+          sx={{ minHeight: `${TITLE_BAR_HEIGHT}px !important`, px: 0.5, gap: 0.5 }}
         >
-          {title}
-        </Typography>
-        {icons.map((a) =>
-          a.render ? (
-            <span key={a.key}>{a.render(actionColor)}</span>
-          ) : (
-            // The browser's own tooltip: the popup machinery of a styled one would ride on every first load.
+          {leading !== 'none' && (
             <IconButton
-              key={a.key}
-              aria-label={a.label}
-              title={a.tooltip ?? a.label}
-              onClick={a.onSelect}
-              sx={{ color: actionColor }}
+              aria-label={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
+              onClick={onLeading}
+              sx={{ color: iconColor }}
             >
-              {a.icon}
+              {leading === 'drawer' ? (
+                <MenuIcon sx={{ fontSize: iconSize }} />
+              ) : (
+                <ArrowBackIcon sx={{ fontSize: iconSize }} />
+              )}
             </IconButton>
-          ),
-        )}
-        {overflow.length > 0 && (
-          <>
-            <IconButton
-              aria-label="More actions"
-              onClick={(e) => setMenuAnchor(e.currentTarget)}
-              sx={{ color: actionColor }}
-            >
-              <MoreVertIcon />
-            </IconButton>
-            {menuAnchor && (
-              <Suspense fallback={<LoadingBackdrop onTap={() => setMenuAnchor(null)} />}>
-                <OverflowMenu anchor={menuAnchor} actions={overflow} onClose={() => setMenuAnchor(null)} />
-              </Suspense>
-            )}
-          </>
-        )}
-      </Toolbar>
-      {overlay}
+          )}
+          <Typography
+            component="h1"
+            ref={headingRef}
+            // Takes focus on each screen change; it is no control, so it draws no ring.
+            tabIndex={-1}
+            noWrap
+            sx={{
+              '&:focus': { outline: 'none' },
+              flex: 1,
+              ml: leading === 'none' ? 2 : 1,
+              ...textStyleCss(bar?.textTheme.h6 ?? theme.primaryTextTheme.h6),
+            }}
+          >
+            {title}
+          </Typography>
+          {icons.map((a) =>
+            a.render ? (
+              <span key={a.key}>{a.render(actionColor)}</span>
+            ) : (
+              // The browser's own tooltip: the popup machinery of a styled one would ride on every first load.
+              <IconButton
+                key={a.key}
+                aria-label={a.label}
+                title={a.tooltip ?? a.label}
+                onClick={a.onSelect}
+                sx={{ color: actionColor }}
+              >
+                {a.icon}
+              </IconButton>
+            ),
+          )}
+          {overflow.length > 0 && (
+            <>
+              <IconButton
+                aria-label="More actions"
+                onClick={(e) => setMenuAnchor(e.currentTarget)}
+                sx={{ color: actionColor }}
+              >
+                <MoreVertIcon />
+              </IconButton>
+              {menuAnchor && (
+                <OverflowMenu
+                  loading={<LoadingBackdrop onTap={() => setMenuAnchor(null)} />}
+                  onFailed={() => setMenuAnchor(null)}
+                  anchor={menuAnchor}
+                  actions={overflow}
+                  onClose={() => setMenuAnchor(null)}
+                />
+              )}
+            </>
+          )}
+        </Toolbar>
+        {overlay}
+      </Box>
     </AppBar>
   );
 }

@@ -53,6 +53,7 @@ export function createServices(
     device: { platform: 'web' },
     loadAudio: () => Promise.reject(new Error('no audio in frame tests')),
     afterNextFrame: () => {},
+    debugLog: () => {},
     audio: noAudio,
     ...overrides,
   };

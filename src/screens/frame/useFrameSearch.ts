@@ -1,5 +1,5 @@
 import { useAppServices } from '../../app/appContext';
-import { nextTask } from '../../platform/frames';
+import { nextTask } from '../../lib/nextTask';
 import { findActivities } from '../search/loadSearch';
 import type { FindActivities } from '../search/searchResultsState';
 import { SearchBarState } from '../search/searchBarState';

@@ -1,20 +1,12 @@
-import { Component, Suspense, use, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { isPlayer, type Activity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
 import type { ColorScheme } from '../../app/theme';
 import { useHolderSelect } from '../../lib/useHolderState';
-
-type BarModule = typeof import('./NowPlayingBar');
+import { lazyPiece } from '../lazyPiece';
 
 // The bar's code comes after something has played, never with the first screen; a failed load is tried again.
-let bar: Promise<BarModule> | undefined;
-function loadBar(): Promise<BarModule> {
-  bar ??= import('./NowPlayingBar').catch((error: unknown) => {
-    bar = undefined;
-    throw error;
-  });
-  return bar;
-}
+const NowPlayingBar = lazyPiece('now-playing bar', () => import('./NowPlayingBar').then((m) => m.NowPlayingBar));
 
 interface Props {
   readonly activity: Activity;
@@ -31,19 +23,12 @@ export function NowPlayingSlot({ activity, colorScheme }: Props) {
   if (owner === undefined || isPlayer(activity)) return null;
   return (
     <Quiet key={owner} report={(error) => void crashReporter.captureException(error, 'now-playing bar')}>
-      <Suspense fallback={null}>
-        <LoadedBar colorScheme={colorScheme} />
-      </Suspense>
+      <NowPlayingBar colorScheme={colorScheme} />
     </Quiet>
   );
 }
 
-function LoadedBar({ colorScheme }: { colorScheme: ColorScheme }) {
-  const { NowPlayingBar } = use(loadBar());
-  return <NowPlayingBar colorScheme={colorScheme} />;
-}
-
-/** A bar that cannot load or draw is reported and leaves the screen as it was. */
+/** A bar that cannot draw is reported and leaves the screen as it was. */
 class Quiet extends Component<{ children: ReactNode; report: (error: unknown) => void }, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError() {

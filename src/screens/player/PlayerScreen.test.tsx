@@ -70,7 +70,7 @@ describe('PlayerScreen', () => {
   it('makes one controller, loads the playlist into it, and closes it when the screen goes', async () => {
     const { controllers, view } = setUp();
     expect(controllers).toHaveLength(1);
-    const [controller] = controllers;
+    const controller = controllers[0]!;
     expect(controller.loadTracks).toHaveBeenCalledWith(firstPlayer.playlist);
     expect(await screen.findByTestId('track-title')).toHaveProperty('textContent', 'Track 1');
     expect(screen.getByRole('heading', { name: firstPlayer.title })).toBeTruthy();
@@ -83,7 +83,7 @@ describe('PlayerScreen', () => {
 
   it('shows each reported playback error for 4 seconds, the newer replacing the older', async () => {
     const { clock, controllers } = setUp();
-    const [controller] = controllers;
+    const controller = controllers[0]!;
     await screen.findByTestId('track-title');
     act(() => controller.errorSubject.next(errorNotice('Player Error', 'first')));
     act(() => clock.advance(3000));
@@ -111,7 +111,7 @@ describe('Set as', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
     const items = screen.getAllByRole('menuitem');
     expect(items.map((i) => i.textContent)).toEqual(labels);
-    await userEvent.click(items[items.length - 1]);
+    await userEvent.click(items[items.length - 1]!);
     const expected = allowSetAsAlarm ? _RingtoneKind.alarm : _RingtoneKind.notification;
     expect(setAs.mock.calls.map(([c, k]) => [c.player, k])).toEqual([[controllers[0], expected]]);
   });

@@ -154,8 +154,8 @@ describe('playlist panel', () => {
     expect(toggle.getAttribute('aria-expanded')).toBe('true');
     const rows = within(screen.getByRole('list', { name: 'Playlist' })).getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual(['Track 1 - DJ Test', 'Track 2 - DJ Test', 'Track 3 - DJ Test']);
-    expect(rows[0].classList.contains('Mui-selected')).toBe(true);
-    await userEvent.click(rows[2]);
+    expect(rows[0]!.classList.contains('Mui-selected')).toBe(true);
+    await userEvent.click(rows[2]!);
     expect(actions[call].mock.calls).toEqual([[2]]);
   });
 

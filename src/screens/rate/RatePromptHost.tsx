@@ -1,8 +1,10 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { useAppServices } from '../../app/appContext';
 import { useHolderSelect } from '../../lib/useHolderState';
 import type { RatePrompt } from '../../services/rate/ratePrompt';
-import type { RateDialogProps } from './RateDialog';
+import { lazyPiece } from '../lazyPiece';
+
+const RateDialog = lazyPiece('rateDialog', () => import('./RateDialog').then((m) => m.RateDialog));
 
 /**
  * Draws the rate dialog when the prompt asks for it. Its code is fetched only then, so it never delays a first
@@ -10,19 +12,21 @@ import type { RateDialogProps } from './RateDialog';
  * and the prompt is told, so the next screen asks again and the code is fetched anew.
  */
 export function RatePromptHost({ prompt }: { prompt: RatePrompt }) {
-  const { config, crashReporter } = useAppServices();
+  const { config } = useAppServices();
   const showing = useHolderSelect(prompt, (s) => s.showing);
-  const [Dialog, setDialog] = useState<ComponentType<RateDialogProps> | null>(null);
-  useEffect(() => {
-    if (!showing || Dialog) return;
-    import('./RateDialog').then(
-      (m) => setDialog(() => m.RateDialog),
-      (error: unknown) => {
-        void crashReporter.captureException(error);
+  // Stays mounted once shown, so the dialog can play its closing transition.
+  const [used, setUsed] = useState(false);
+  if (showing && !used) setUsed(true);
+  if (!used) return null;
+  return (
+    <RateDialog
+      onFailed={() => {
+        setUsed(false);
         prompt.notShown();
-      },
-    );
-  }, [showing, Dialog, prompt, crashReporter]);
-  if (!Dialog) return null;
-  return <Dialog open={showing} message={config.rate.message} onAnswer={(a) => prompt.answer(a)} />;
+      }}
+      open={showing}
+      message={config.rate.message}
+      onAnswer={(a) => prompt.answer(a)}
+    />
+  );
 }

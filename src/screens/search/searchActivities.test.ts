@@ -11,7 +11,7 @@ const titles = (query: string, c = config) => searchActivities(query, c).map((a)
 /** The first, a middle and the last track of every playlist. */
 const sampleTracks = players.flatMap((p: AudioPlayerActivity) =>
   [0, Math.floor(p.playlist.length / 2), p.playlist.length - 1].map(
-    (i) => [p.title, p.playlist[i].metadata.title!] as const,
+    (i) => [p.title, p.playlist[i]!.metadata.title!] as const,
   ),
 );
 
@@ -22,8 +22,8 @@ describe('searchActivities over the generated catalogue', () => {
   });
 
   it('finds a playlist by a query longer than 32 characters', () => {
-    const p1 = players[0];
-    const descriptive = p1.keywords[2];
+    const p1 = players[0]!;
+    const descriptive = p1.keywords[2]!;
     expect(descriptive.length).toBeGreaterThan(32);
     expect(titles(descriptive)[0]).toBe(p1.title);
   });
@@ -44,12 +44,12 @@ describe('searchActivities over the generated catalogue', () => {
   });
 
   it('returns every activity of a shared keyword list, in catalogue order', () => {
-    const same = generatedApp.activities[2].keywords;
+    const same = generatedApp.activities[2]!.keywords;
     const shared = buildAppConfig({
       ...generatedApp,
       activities: generatedApp.activities.map((a, i) => (i === 0 || i === 2 ? { ...a, keywords: [...same] } : a)),
     });
-    const track = (players[2] as AudioPlayerActivity).playlist[4].metadata.title!;
+    const track = (players[2] as AudioPlayerActivity).playlist[4]!.metadata.title!;
     expect(titles(track, shared).slice(0, 2)).toEqual(['Playlist 01', 'Playlist 03']);
   });
 });

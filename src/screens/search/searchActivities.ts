@@ -86,10 +86,10 @@ export function searchActivities(query: string, config: AppConfig): Activity[] {
   // Results come sorted by score, ties in order of first appearance, so a candidate is met first at its best
   // keyword; a keyword shared by several candidates ranks them in catalogue order.
   for (const result of fuse.search(query)) {
-    for (const owner of owners[result.refIndex]) {
+    for (const owner of owners[result.refIndex] ?? []) {
       if (seen.has(owner)) continue;
       seen.add(owner);
-      candidates[owner].activities.forEach((a) => found.add(a));
+      candidates[owner]?.activities.forEach((a) => found.add(a));
     }
   }
   return [...found];

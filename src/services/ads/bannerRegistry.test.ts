@@ -5,7 +5,7 @@ import { buildAppConfig } from '../../app/recordBuilders';
 import { createFakeAdsSdk } from './__fixtures__/fakeAdsSdk';
 import { BannerAdUnit, BannerRegistry } from './bannerRegistry';
 
-const playlist = buildAppConfig(generatedApp).activityEntries[0].activity;
+const playlist = buildAppConfig(generatedApp).activityEntries[0]!.activity;
 
 describe('bannerFor', () => {
   it.each<[string, Partial<Activity>, { units?: string[]; ready?: boolean }]>([

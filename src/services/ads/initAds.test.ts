@@ -59,7 +59,7 @@ async function run(device: DeviceInfo, config: AppConfig = full, remoteInterval?
 }
 
 describe('initAds', () => {
-  const unit = full.interstitialAdUnits[0].adUnitId;
+  const unit = full.interstitialAdUnits[0]!.adUnitId;
   const adsOn = ['analytics interval=0', 'interceptor manager', `load ${unit} npa=true`, 'interceptor banners'];
   it.each<[string, DeviceInfo, AppConfig, string[]]>([
     ['web', { platform: 'web' }, full, adsOn],
@@ -74,8 +74,8 @@ describe('initAds', () => {
     const on = expected.includes('interceptor manager');
     expect(r.manager.units.map((u) => u.owner === r.manager)).toEqual(on ? [true] : []);
     expect(r.manager.interval).toBe(on ? full.interstitialMinIntervalMs : 0);
-    expect(r.banners.units.map((u) => u.adUnitId)).toEqual(on ? [full.bannerAdUnits[0].adUnitId] : []);
-    expect(r.natives.units.map((u) => u.adUnitId)).toEqual(on ? [full.nativeAdUnits[0].adUnitId] : []);
+    expect(r.banners.units.map((u) => u.adUnitId)).toEqual(on ? [full.bannerAdUnits[0]!.adUnitId] : []);
+    expect(r.natives.units.map((u) => u.adUnitId)).toEqual(on ? [full.nativeAdUnits[0]!.adUnitId] : []);
   });
 
   it('keeps an interval a ping answer gave before the configured one is set', async () => {

@@ -8,7 +8,7 @@ import { AnalyticsSlot } from '../analytics/analyticsSlot';
 import { createFakeAdsSdk, type FakeInterstitial } from './__fixtures__/fakeAdsSdk';
 import { InterstitialAdUnit, InterstitialManager } from './interstitialManager';
 
-const playlist = buildAppConfig(generatedApp).activityEntries[0].activity;
+const playlist = buildAppConfig(generatedApp).activityEntries[0]!.activity;
 const withKeys = (interstitialKeys: string[]): Activity => ({ ...playlist, interstitialKeys });
 
 function createManager({ units = ['A'], ready = true } = {}) {
@@ -52,7 +52,7 @@ describe('showBeforeNavigation', () => {
 
   it('shows a loaded ad, opens only when it is dismissed, reports one impression and loads again', () => {
     const h = createManager();
-    const [ad] = h.loadAll();
+    const ad = h.loadAll()[0]!;
     expect(h.open()).toBe(true);
     expect([ad.shown, h.opened()]).toEqual([1, 0]);
     ad.callbacks!.onImpression();
@@ -69,7 +69,7 @@ describe('showBeforeNavigation', () => {
     expect(h.open(withKeys([]))).toBe(false);
     expect(h.open()).toBe(true);
     h.fake.loads.length = 0;
-    (h.manager.units[0].ad as FakeInterstitial).callbacks!.onDismissed();
+    (h.manager.units[0]!.ad as FakeInterstitial).callbacks!.onDismissed();
     h.fake.loadOk();
     h.clock.advance(60_000);
     expect(h.open()).toBe(false);
@@ -82,7 +82,7 @@ describe('showBeforeNavigation', () => {
     h.loadAll();
     h.service.isEnabled = false;
     expect(h.open()).toBe(false);
-    expect(h.manager.units[0].loaded).toBe(true);
+    expect(h.manager.units[0]!.loaded).toBe(true);
     h.service.isEnabled = true;
     expect(h.open()).toBe(true);
   });
@@ -99,15 +99,15 @@ describe('showBeforeNavigation', () => {
 
   it('prefers a loaded unit other than the one shown last, and shows the same one again only when alone', () => {
     const h = createManager({ units: ['A', 'B'] });
-    const [a] = h.loadAll();
+    const a = h.loadAll()[0]!;
     h.manager.setRemoteInterval(0);
     expect(h.open()).toBe(true);
     expect(a.shown).toBe(1);
     a.callbacks!.onDismissed();
     const a2 = h.fake.loadOk();
     expect(h.open()).toBe(true);
-    expect((h.manager.units[1].ad as FakeInterstitial).shown).toBe(1);
-    (h.manager.units[1].ad as FakeInterstitial).callbacks!.onDismissed();
+    expect((h.manager.units[1]!.ad as FakeInterstitial).shown).toBe(1);
+    (h.manager.units[1]!.ad as FakeInterstitial).callbacks!.onDismissed();
     h.fake.loadFail(); // B fails to load again; only A is loaded
     expect(h.open()).toBe(true);
     expect(a2.shown).toBe(1);
@@ -115,7 +115,7 @@ describe('showBeforeNavigation', () => {
 
   it('lets the opening go on when the ad fails to show, and loads the unit again', () => {
     const h = createManager();
-    const [ad] = h.loadAll();
+    const ad = h.loadAll()[0]!;
     expect(h.open()).toBe(true);
     ad.callbacks!.onFailedToShow({ code: 4, message: 'not drawn' });
     expect(h.opened()).toBe(1);
@@ -125,10 +125,10 @@ describe('showBeforeNavigation', () => {
 
   it('asks for non-personalised ads until the unit is told otherwise', () => {
     const h = createManager();
-    h.manager.load(h.manager.units[0]);
-    h.manager.units[0].personalised = true;
+    h.manager.load(h.manager.units[0]!);
+    h.manager.units[0]!.personalised = true;
     h.fake.loadFail();
-    h.manager.load(h.manager.units[0]);
+    h.manager.load(h.manager.units[0]!);
     expect(h.fake.calls).toEqual(['load A npa=true', 'load A npa=false']);
   });
 });

@@ -51,16 +51,16 @@ let sessions = 0;
  */
 export function openNativeAd(
   sdk: AdsSdk,
-  spec: NativeAdSpec,
+  request: NativeAdSpec,
   callbacks: { readonly onLoaded: () => void; readonly onFailed: () => void },
 ): NativeAdSession {
   const controller = sdk.createNativeController(`native-ad-${++sessions}`);
-  controller.setNonPersonalizedAds(!spec.personalised);
+  controller.setNonPersonalizedAds(!request.personalised);
   const subscription = controller.loadStates.subscribe((state: NativeLoadState) => {
     if (state === 'loadCompleted') callbacks.onLoaded();
     else if (state === 'loadError') callbacks.onFailed();
   });
-  controller.setAdUnitId(spec.adUnitId, 1);
+  controller.setAdUnitId(request.adUnitId, 1);
   return {
     controllerId: controller.id,
     dispose() {

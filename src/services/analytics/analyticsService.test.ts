@@ -33,7 +33,7 @@ function createHarness({
     get(url, signal) {
       urls.push(url);
       signal?.addEventListener('abort', () => aborted.push(url));
-      const reply = replies[Math.min(urls.length - 1, replies.length - 1)];
+      const reply = replies[Math.min(urls.length - 1, replies.length - 1)]!;
       if (reply === 'never') return new Promise(() => {});
       if (reply === 'held') return new Promise((resolve) => held.push(resolve));
       return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
@@ -52,7 +52,7 @@ function createHarness({
     random: () => 0.5,
   });
   service.splashDelays.subscribe((v) => splash.push(v));
-  const query = (i: number) => Object.fromEntries(new URL(urls[i]).searchParams);
+  const query = (i: number) => Object.fromEntries(new URL(urls[i]!).searchParams);
   return {
     clock,
     urls,
@@ -98,7 +98,7 @@ describe('ping chain', () => {
     await flush();
     h.clock.advance(PING_EVERY_MS);
     h.notify('paused');
-    h.held[0]({ status: 200, text: '{}' });
+    h.held[0]!({ status: 200, text: '{}' });
     await flush();
     expect(h.clock.pendingCount).toBe(0);
     h.clock.advance(2 * PING_EVERY_MS);
@@ -200,7 +200,7 @@ describe('events', () => {
     await flush();
     await h.service.reportEvent('admob', 'i');
     const q = h.query(1);
-    expect(new URL(h.urls[1]).pathname).toBe('/v3/event/');
+    expect(new URL(h.urls[1]!).pathname).toBe('/v3/event/');
     expect(Object.keys(q)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
     expect(q).toEqual({
       _v: '3',
