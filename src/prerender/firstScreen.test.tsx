@@ -15,13 +15,14 @@ describe('the first screen drawn at build time', () => {
     // Styles come as tags the browser's style cache (key "css") adopts instead of inserting again.
     // "css-0" is the class of an empty style, which needs no rule.
     const classes = [...html.matchAll(/class="[^"]*\b(css-[a-z0-9]+)/g)]
-      .map((m) => m[1].slice(4))
+      .map((m) => (m[1] ?? '').slice(4))
       .filter((c) => c !== '0');
     expect(classes.length).toBeGreaterThan(0);
     for (const c of classes) expect(styleTags).toContain(`.css-${c}`);
     expect(styleTags).toMatch(/^<style data-emotion="css-global /);
 
-    const lead = content.nativeAdCards[0].image;
+    const lead = content.nativeAdCards[0]?.image ?? '';
+    expect(lead).not.toBe('');
     expect(leadPicture(config)).toBe(lead);
     expect(preloadTags).toContain(lead.replace(/\.jpg$/, '.1x.webp 1x'));
     expect(preloadTags).toContain('fetchpriority="high"');

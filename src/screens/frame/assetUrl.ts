@@ -15,7 +15,7 @@ export interface PictureCandidate {
 }
 
 /** A shipped picture's files, best first: its WebP copies fitted to 1x and denser screens, then the JPEG. */
-export function pictureCandidates(path: string): readonly PictureCandidate[] {
+export function pictureCandidates(path: string): readonly [PictureCandidate, ...PictureCandidate[]] {
   const jpeg: PictureCandidate = { url: assetUrl(path), density: 1, type: 'image/jpeg' };
   if (!hasVariants.has(path)) return [jpeg];
   const copy = (name: string, density: 1 | 2): PictureCandidate => ({
