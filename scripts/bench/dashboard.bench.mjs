@@ -58,7 +58,6 @@ async function keystrokeToPaint(ctx) {
       const handle = await page.waitForFunction((n) => window.__keyToPaint(n), i, { polling: 50 });
       times.push(await handle.jsonValue());
     }
-    if (process.env.BENCH_DEBUG) console.log(times.map((t) => t.toFixed(1)).join(' '));
     const rows = await dashboard.getByRole('list', { name: 'Search results' }).getByRole('button').count();
     return { times, rows };
   } finally {
