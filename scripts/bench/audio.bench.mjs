@@ -179,7 +179,14 @@ async function switches(ctx) {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: target.title }).click();
-    await page.getByRole('heading', { level: 1, name: target.title }).waitFor();
+    // An interstitial may come first (at most one per interval); the playlist opens once it is closed.
+    const heading = page.getByRole('heading', { level: 1, name: target.title });
+    const closeAd = page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close ad' });
+    await heading.or(closeAd).first().waitFor();
+    if (await closeAd.isVisible()) {
+      await closeAd.click();
+      await heading.waitFor();
+    }
     await playAndWait();
   };
   await playAndWait();

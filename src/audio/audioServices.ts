@@ -1,3 +1,4 @@
+import { first } from 'rxjs';
 import type { RouteTracker } from '../app/routeTracker';
 import type { Clock } from '../platform/clock';
 import type { DeviceInfo } from '../platform/device';
@@ -10,6 +11,7 @@ import { PlaybackHandler } from './playbackHandler';
 import { type PlayerActivity, PlayerController, type StartService } from './playerController';
 import type { QueueItem } from './queueItem';
 import { backgroundServiceSettings } from './serviceSettings';
+import { ProcessingPhase } from './transportState';
 
 /** The platform pieces the audio services are built on; the composition root passes the web's. */
 export interface AudioPlatform {
@@ -55,13 +57,17 @@ export function createAudioServices(deps: AudioServicesDeps): AudioServices {
   const slot = new ActiveHandlerSlot(deps.clock);
   const artwork = new ArtworkExtractor({ assets, pictures, temp, defaultPictureKey });
   const settings = backgroundServiceSettings(deps.applicationId);
-  const startService: StartService = (startIndex, items, playlistId) => {
-    // The first picture is read a second after playback starts; the worker can load meanwhile.
-    pictures.warmUp?.();
-    return mediaService.start(
+  const startService: StartService = async (startIndex, items, playlistId) => {
+    const handler = await mediaService.start(
       settings,
       () => new PlaybackHandler({ engine: createEngine(), device: deps.device, items, startIndex, playlistId }),
     );
+    // The first picture is read a second after playback starts: the worker loads then, not
+    // while the track's first bytes are on their way.
+    handler.transportState$
+      .pipe(first((t) => (t.playing && t.phase === ProcessingPhase.ready) || t.phase === ProcessingPhase.idle))
+      .subscribe(() => pictures.warmUp?.());
+    return handler;
   };
   return {
     slot,

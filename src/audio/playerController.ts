@@ -193,7 +193,8 @@ export class PlayerController extends StateHolder<PlayerState> {
     }
     this.follow(handler, false);
     this.play();
-    await this.loadDefaultArtwork(handler);
+    // Pictures wait for the track's first bytes: their reads would hold up its request.
+    await handler.ready.catch(() => {});
     await this.watchArtwork();
   }
 

@@ -65,7 +65,10 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     const lease = output.acquire();
     this.lease = lease;
     lease.on('loadedmetadata', () => this.opened());
-    lease.on('durationchange', () => this.readDuration());
+    // While opening, the metadata event reads the duration: one update instead of two.
+    lease.on('durationchange', () => {
+      if (!this.pending) this.readDuration();
+    });
     lease.on('timeupdate', () => this.readPosition());
     lease.on('progress', () => this.readBuffered());
     lease.on('waiting', () => {
