@@ -1,4 +1,4 @@
-import { first } from 'rxjs';
+import { filter, first, merge } from 'rxjs';
 import type { RouteTracker } from '../app/routeTracker';
 import type { Clock } from '../platform/clock';
 import type { DeviceInfo } from '../platform/device';
@@ -62,10 +62,13 @@ export function createAudioServices(deps: AudioServicesDeps): AudioServices {
       settings,
       () => new PlaybackHandler({ engine: createEngine(), device: deps.device, items, startIndex, playlistId }),
     );
-    // The first picture is read a second after playback starts: the worker loads then, not
-    // while the track's first bytes are on their way.
-    handler.transportState$
-      .pipe(first((t) => (t.playing && t.phase === ProcessingPhase.ready) || t.phase === ProcessingPhase.idle))
+    // The first picture is read a second after playback starts: the worker loads once the clock
+    // moves (or playback gave up), not while the track's first bytes are on their way.
+    merge(
+      handler.position$.pipe(filter((p) => p > 0)),
+      handler.transportState$.pipe(filter((t) => t.phase === ProcessingPhase.idle)),
+    )
+      .pipe(first())
       .subscribe(() => pictures.warmUp?.());
     return handler;
   };
