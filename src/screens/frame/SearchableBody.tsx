@@ -1,8 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import type { Activity } from '../../app/activity';
 import type { TextTheme } from '../../app/theme';
-import { useHolderState } from '../../lib/useHolderState';
-import { SearchResultsView, type ResultRows } from '../search/SearchResultsView';
+import { useHolderSelect, useHolderState } from '../../lib/useHolderState';
+import { SearchResultsStyles, SearchResultsView, type ResultRows } from '../search/SearchResultsView';
 import type { SearchResults } from '../search/searchResultsState';
 import { BodyCrossFade } from './BodyCrossFade';
 import type { ScreenSearch } from './useFrameSearch';
@@ -23,23 +23,28 @@ export function SearchableBody({ search, content, rows, textTheme, onOpen }: Pro
   const results = useHolderState(search.results);
   const shown = useLastResults(results);
   const hideKeyboard = useCallback(() => search.bar.state.focus.unfocus(), [search]);
+  // The results' styles go into the document as the bar opens, so the first key only adds rows.
+  const open = useHolderSelect(search.bar, (s) => s.open);
   return (
-    <BodyCrossFade
-      showSecond={results.kind === 'results'}
-      first={content}
-      second={
-        // Escape among the results ends the search, as it does in the field.
-        <div onKeyDown={(e) => e.key === 'Escape' && search.bar.cancel()}>
-          <SearchResultsView
-            results={shown}
-            rows={rows}
-            textTheme={textTheme}
-            onOpen={onOpen}
-            onAreaTap={hideKeyboard}
-          />
-        </div>
-      }
-    />
+    <>
+      {open && <SearchResultsStyles />}
+      <BodyCrossFade
+        showSecond={results.kind === 'results'}
+        first={content}
+        second={
+          // Escape among the results ends the search, as it does in the field.
+          <div onKeyDown={(e) => e.key === 'Escape' && search.bar.cancel()}>
+            <SearchResultsView
+              results={shown}
+              rows={rows}
+              textTheme={textTheme}
+              onOpen={onOpen}
+              onAreaTap={hideKeyboard}
+            />
+          </div>
+        }
+      />
+    </>
   );
 }
 
