@@ -38,8 +38,8 @@ import { openUrlReported } from './app/openUrl';
 import { RatePrompt } from './services/rate/ratePrompt';
 import { AppRoot } from './screens/AppRoot';
 import { ScreenFocus, ScreenFocusContext } from './screens/focus/screenFocus';
-import { AnalyticsService } from './services/analytics/analyticsService';
 import { AnalyticsSlot } from './services/analytics/analyticsSlot';
+import { deferredAnalytics } from './services/analytics/deferredAnalytics';
 import { AdsSdkStarter } from './services/ads/adsSdkStarter';
 import { BannerRegistry } from './services/ads/bannerRegistry';
 import { initAds } from './services/ads/initAds';
@@ -166,16 +166,25 @@ const startAds = () =>
     sdk: adsSdk,
     sdkState: adsSdkState,
     analytics,
+    // The service's code comes once the app owns the first screen; its launch ping goes out then.
     startAnalytics: (interstitials) =>
-      AnalyticsService.start({
-        config: config.analytics,
-        interstitials,
-        http: webHttpClient,
-        clock: systemClock,
-        lifecycle: webLifecycle(),
-        hmacSha1,
-        log: consoleLog,
-      }),
+      deferredAnalytics(
+        () =>
+          owned
+            .then(() => import('./services/analytics/analyticsService'))
+            .then(({ AnalyticsService }) =>
+              AnalyticsService.start({
+                config: config.analytics,
+                interstitials,
+                http: webHttpClient,
+                clock: systemClock,
+                lifecycle: webLifecycle(),
+                hmacSha1,
+                log: consoleLog,
+              }),
+            ),
+        consoleLog,
+      ),
     banners,
     natives,
   }).then(() => {});

@@ -1,8 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import type { Activity } from '../../app/activity';
 import type { TextTheme } from '../../app/theme';
-import { useHolderState } from '../../lib/useHolderState';
-import { SearchResultsView, type ResultRows } from '../search/SearchResultsView';
+import { useHolderSelect, useHolderState } from '../../lib/useHolderState';
+import { SearchResultsStyles, SearchResultsView, type ResultRows } from '../search/SearchResultsView';
 import type { SearchResults } from '../search/searchResultsState';
 import { BodyCrossFade } from './BodyCrossFade';
 import type { ScreenSearch } from './useFrameSearch';
@@ -16,30 +16,33 @@ interface Props {
 }
 
 /**
- * The body: the screen's content while the query is empty, else the results. Only this part follows the
- * results, so a keystroke redraws the list and nothing else of the screen.
+ * The body: the screen's content while the query is empty, else the results. Only the results layer follows
+ * each answer, so a keystroke redraws the list and nothing else of the screen, not even the cross-fade.
  */
 export function SearchableBody({ search, content, rows, textTheme, onOpen }: Props) {
-  const results = useHolderState(search.results);
-  const shown = useLastResults(results);
+  const showResults = useHolderSelect(search.results, (r) => r.kind === 'results');
+  // The results' styles go into the document as the bar opens, so the first key only adds rows.
+  const open = useHolderSelect(search.bar, (s) => s.open);
+  return (
+    <>
+      {open && <SearchResultsStyles />}
+      <BodyCrossFade
+        showSecond={showResults}
+        first={content}
+        second={<ResultsLayer search={search} rows={rows} textTheme={textTheme} onOpen={onOpen} />}
+      />
+    </>
+  );
+}
+
+function ResultsLayer({ search, rows, textTheme, onOpen }: Omit<Props, 'content'>) {
+  const shown = useLastResults(useHolderState(search.results));
   const hideKeyboard = useCallback(() => search.bar.state.focus.unfocus(), [search]);
   return (
-    <BodyCrossFade
-      showSecond={results.kind === 'results'}
-      first={content}
-      second={
-        // Escape among the results ends the search, as it does in the field.
-        <div onKeyDown={(e) => e.key === 'Escape' && search.bar.cancel()}>
-          <SearchResultsView
-            results={shown}
-            rows={rows}
-            textTheme={textTheme}
-            onOpen={onOpen}
-            onAreaTap={hideKeyboard}
-          />
-        </div>
-      }
-    />
+    // Escape among the results ends the search, as it does in the field.
+    <div onKeyDown={(e) => e.key === 'Escape' && search.bar.cancel()}>
+      <SearchResultsView results={shown} rows={rows} textTheme={textTheme} onOpen={onOpen} onAreaTap={hideKeyboard} />
+    </div>
   );
 }
 

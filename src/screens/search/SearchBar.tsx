@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Box, IconButton, InputBase } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { argbToCss, withOpacity } from '../../lib/colors';
@@ -57,6 +58,7 @@ export function SearchBar({ bar, theme }: Props) {
     if (opener.current?.isConnected && lost) opener.current.focus();
     opener.current = null;
   }, [open]);
+  const { fontFamily, fontWeight, fontSize, letterSpacing } = useTheme().typography.body1;
   const onSurface = theme.colorScheme.onSurface;
   const iconSx = { color: argbToCss(onSurface) };
   // The bar is white whatever the theme: its text is made to read on white.
@@ -91,39 +93,66 @@ export function SearchBar({ bar, theme }: Props) {
         zIndex: 1,
       }}
     >
-      <InputBase
-        inputRef={attach}
-        defaultValue=""
-        onChange={(e) => bar.changeText(e.target.value)}
-        placeholder="Search"
-        fullWidth
-        inputProps={{
-          'aria-label': 'Search',
-          role: 'searchbox',
-          tabIndex: open ? 0 : -1,
-          autoCorrect: 'on',
-          autoComplete: 'on',
-          spellCheck: true,
-          enterKeyHint: 'search',
-        }}
-        startAdornment={
-          <IconButton aria-label="Close search" tabIndex={open ? 0 : -1} onClick={() => bar.cancel()} sx={iconSx}>
-            {/* Mirrored for right-to-left text. */}
-            <ArrowBackIcon sx={{ '&:dir(rtl)': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-        }
-        endAdornment={
-          <IconButton aria-label="Submit search" tabIndex={open ? 0 : -1} onClick={() => bar.submit()} sx={iconSx}>
-            <SearchIcon />
-          </IconButton>
-        }
+      {/* A plain field: the first screen carries no text-field component for a bar that opens later. */}
+      <Box
+        // A tap beside the field's text still lands in the field.
+        onClick={(e) => e.target === e.currentTarget && input.current?.focus()}
         sx={{
           mx: 0.5,
+          display: 'flex',
+          alignItems: 'center',
+          position: 'relative',
+          boxSizing: 'border-box',
+          width: '100%',
           borderRadius: '4px',
+          cursor: 'text',
           color: textColor,
+          fontFamily,
+          fontWeight,
+          fontSize,
+          letterSpacing,
+          lineHeight: '1.4375em',
+          '& input': {
+            font: 'inherit',
+            letterSpacing: 'inherit',
+            color: 'currentColor',
+            padding: '4px 0 5px',
+            border: 0,
+            boxSizing: 'content-box',
+            background: 'none',
+            height: '1.4375em',
+            margin: 0,
+            display: 'block',
+            minWidth: 0,
+            width: '100%',
+            outline: 0,
+            WebkitTapHighlightColor: 'transparent',
+          },
           '& input::placeholder': { color: hintColor, opacity: 1 },
         }}
-      />
+      >
+        <IconButton aria-label="Close search" tabIndex={open ? 0 : -1} onClick={() => bar.cancel()} sx={iconSx}>
+          {/* Mirrored for right-to-left text. */}
+          <ArrowBackIcon sx={{ '&:dir(rtl)': { transform: 'scaleX(-1)' } }} />
+        </IconButton>
+        <input
+          ref={attach}
+          type="text"
+          defaultValue=""
+          onChange={(e) => bar.changeText(e.target.value)}
+          placeholder="Search"
+          aria-label="Search"
+          role="searchbox"
+          tabIndex={open ? 0 : -1}
+          autoCorrect="on"
+          autoComplete="on"
+          spellCheck
+          enterKeyHint="search"
+        />
+        <IconButton aria-label="Submit search" tabIndex={open ? 0 : -1} onClick={() => bar.submit()} sx={iconSx}>
+          <SearchIcon />
+        </IconButton>
+      </Box>
     </Box>
   );
 }

@@ -1,7 +1,8 @@
-import { memo, useMemo } from 'react';
-import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { memo, useMemo, type CSSProperties } from 'react';
+import { useTheme } from '@mui/material/styles';
 import type { Activity } from '../../app/activity';
 import type { TextTheme } from '../../app/theme';
+import { insetFocusRing } from '../focus/focusRing';
 import { textStyleCss } from '../muiTheme';
 import type { SearchResults } from './searchResultsState';
 
@@ -17,34 +18,62 @@ interface Props {
   readonly onAreaTap: () => void;
 }
 
-const area = { position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' } as const;
-const denseRow = { height: 48, minHeight: 48, py: 0 } as const;
+// Plain elements under one fixed style sheet: a keystroke only adds or drops rows, with no style to work out.
+const SHEET = `
+.vx-results{position:absolute;inset:0;overflow-y:auto;-webkit-overflow-scrolling:touch}
+.vx-results-none{display:flex;align-items:center;justify-content:center}
+.vx-results-list{list-style:none;margin:0;padding:0}
+.vx-results-list.vx-standard{padding:8px 0}
+.vx-result{display:flex;align-items:center;box-sizing:border-box;width:100%;margin:0;border:0;border-radius:0;padding:8px 16px;background:transparent;color:inherit;font:inherit;text-align:left;cursor:pointer;-webkit-tap-highlight-color:transparent;outline:0;user-select:none;transition:background-color 150ms cubic-bezier(0.4,0,0.2,1)}
+.vx-result.vx-dense{height:48px;min-height:48px;padding-top:0;padding-bottom:0}
+.vx-result:active{background-color:var(--vx-pressed)}
+@media (hover:hover){.vx-result:hover{background-color:var(--vx-hover)}}
+.vx-result:focus-visible{outline:${insetFocusRing.outline};outline-offset:${insetFocusRing.outlineOffset};box-shadow:${insetFocusRing.boxShadow}}
+.vx-result-title{display:block;flex:1 1 auto;min-width:0;margin:4px 0}
+`;
+
+/** The results' style sheet; drawn once in the document however often it is rendered. */
+export function SearchResultsStyles() {
+  return (
+    <style href="vx-search-results" precedence="default">
+      {SHEET}
+    </style>
+  );
+}
 
 /** The body shown while the screen's search holds a query: matching activity titles, best first. */
 export function SearchResultsView({ results, rows, textTheme, onOpen, onAreaTap }: Props) {
-  const titleStyle = useMemo(() => ({ sx: textStyleCss(textTheme.subtitle1) }), [textTheme]);
+  const theme = useTheme();
+  const subtitle = textTheme.subtitle1;
+  const titleStyle = useMemo(() => {
+    const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography.body1;
+    return { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, ...textStyleCss(subtitle) } as CSSProperties;
+  }, [theme, subtitle]);
+  const areaStyle = useMemo(
+    () =>
+      ({ '--vx-hover': theme.palette.action.hover, '--vx-pressed': theme.palette.action.selected }) as CSSProperties,
+    [theme],
+  );
   if (results.kind === 'emptyQuery') return null;
   if (results.activities.length === 0) {
     return (
-      <Box
-        data-testid="search-results"
-        onClick={onAreaTap}
-        sx={{ ...area, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <Typography {...titleStyle}>No matches found</Typography>
-      </Box>
+      <div data-testid="search-results" className="vx-results vx-results-none" onClick={onAreaTap}>
+        <SearchResultsStyles />
+        <span style={titleStyle}>No matches found</span>
+      </div>
     );
   }
   return (
-    <Box
+    <div
       data-testid="search-results"
+      className="vx-results"
+      style={areaStyle}
       onClick={(e) => !(e.target as Element).closest('[data-result-row]') && onAreaTap()}
-      sx={area}
     >
-      <List
+      <SearchResultsStyles />
+      <ul
         aria-label="Search results"
-        disablePadding={rows === 'dashboard'}
-        sx={rows === 'standard' ? { py: '8px' } : undefined}
+        className={rows === 'standard' ? 'vx-results-list vx-standard' : 'vx-results-list'}
       >
         {results.activities.map((activity) => (
           <ResultRow
@@ -55,8 +84,8 @@ export function SearchResultsView({ results, rows, textTheme, onOpen, onAreaTap 
             onOpen={onOpen}
           />
         ))}
-      </List>
-    </Box>
+      </ul>
+    </div>
   );
 }
 
@@ -69,14 +98,21 @@ const ResultRow = memo(function ResultRow({
 }: {
   activity: Activity;
   dense: boolean;
-  titleStyle: { sx: Record<string, string | number> };
+  titleStyle: CSSProperties;
   onOpen: (activity: Activity) => void;
 }) {
   return (
     <li>
-      <ListItemButton data-result-row onClick={() => onOpen(activity)} sx={dense ? denseRow : undefined}>
-        <ListItemText primary={activity.title} slotProps={{ primary: titleStyle }} />
-      </ListItemButton>
+      <button
+        type="button"
+        data-result-row
+        className={dense ? 'vx-result vx-dense' : 'vx-result'}
+        onClick={() => onOpen(activity)}
+      >
+        <span className="vx-result-title" style={titleStyle}>
+          {activity.title}
+        </span>
+      </button>
     </li>
   );
 });

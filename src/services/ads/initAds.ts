@@ -3,7 +3,8 @@ import type { NavigationInterceptor } from '../../app/navigation/activityNavigat
 import type { Clock } from '../../platform/clock';
 import type { DeviceInfo } from '../../platform/device';
 import type { AdsSdk } from '../../platform/ads/adsSdk';
-import type { AnalyticsService, IntervalTarget } from '../analytics/analyticsService';
+import type { IntervalTarget } from '../analytics/analyticsService';
+import type { Analytics } from '../analytics/deferredAnalytics';
 import type { AnalyticsSlot } from '../analytics/analyticsSlot';
 import type { AdsSdkStarter } from './adsSdkStarter';
 import { BannerAdUnit, type BannerRegistry } from './bannerRegistry';
@@ -25,7 +26,7 @@ export interface InitAdsDeps {
   readonly sdkState: AdsSdkStarter;
   readonly analytics: AnalyticsSlot;
   /** Creates the analytics service, which pings at once. */
-  readonly startAnalytics: (interstitials: IntervalTarget) => AnalyticsService;
+  readonly startAnalytics: (interstitials: IntervalTarget) => Analytics;
   readonly banners: BannerRegistry;
   readonly natives: NativeAdRegistry;
 }

@@ -1,14 +1,14 @@
-import type { AnalyticsService } from './analyticsService';
+import type { Analytics } from './deferredAnalytics';
 
 /** The process-wide place of the one `AnalyticsService`; reading it before creation is a programming error. */
 export class AnalyticsSlot {
-  private current: AnalyticsService | undefined;
+  private current: Analytics | undefined;
 
-  fill(service: AnalyticsService): void {
+  fill(service: Analytics): void {
     this.current = service;
   }
 
-  get service(): AnalyticsService {
+  get service(): Analytics {
     if (!this.current) throw new Error('No initialized');
     return this.current;
   }

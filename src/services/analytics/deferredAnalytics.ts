@@ -1,0 +1,31 @@
+import type { AnalyticsService } from './analyticsService';
+
+/** What the rest of the app uses of the analytics service. */
+export type Analytics = Pick<AnalyticsService, 'isEnabled' | 'reportEvent'>;
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The analytics service whose code arrives after the first screen. Events wait for it; until it is there
+ * interstitials count as enabled, as they do before the first answer. A failed load is tried again with the next event.
+ */
+export function deferredAnalytics(load: () => Promise<AnalyticsService>, log: (...args: unknown[]) => void): Analytics {
+  let service: AnalyticsService | undefined;
+  let loading: Promise<AnalyticsService> | undefined;
+  const started = () =>
+    (loading ??= load().then(
+      (s) => (service = s),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const failed = (error: unknown) => log(`Analytics could not start: ${describe(error)}`);
+  started().catch(failed);
+  return {
+    get isEnabled() {
+      return service?.isEnabled ?? true;
+    },
+    reportEvent: (name, code) => started().then((s) => s.reportEvent(name, code), failed),
+  };
+}
