@@ -214,10 +214,12 @@ startApp({
   reportUncaught: report,
 }).catch(report);
 
-// The player's code, so that a first tap on a card has nothing to fetch, then the shipped tracks for offline use.
+// The player's code and the now-playing bar that comes with it, so that a first tap on Play has nothing to
+// fetch; then the shipped tracks for offline use.
 afterFirstScreen(() => {
   void import('./screens/player/PlayerScreen').catch(() => {});
   void import('./audio/audioServices').catch(() => {});
   void import('./platform/audioEngineWeb').catch(() => {});
+  void import('./screens/nowPlaying/NowPlayingBar').catch(() => {});
   void keepTracksOffline(shippedTrackUrls(config, import.meta.env.BASE_URL));
 });
