@@ -6,7 +6,7 @@ import { retrying } from '../lib/retrying';
 import { AboutScreen } from './about/AboutScreen';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { ActivityScaffold } from './frame/ActivityScaffold';
-import { LoadFailedNotice } from './frame/LoadFailedNotice';
+import { codeNotLoaded, RetryNotice } from './frame/RetryNotice';
 import { LoadBoundary } from './lazyPiece';
 
 // The player and the audio engine load when a player is first opened, not with the dashboard.
@@ -45,7 +45,10 @@ export const Page = memo(function Page({ entry, isTop }: { entry: ActivityEntry;
         </ActivityScaffold>
       );
       return (
-        <LoadBoundary where={e.activity.route} failed={(retry) => frame(<LoadFailedNotice onRetry={retry} />)}>
+        <LoadBoundary
+          where={e.activity.route}
+          failed={(retry) => frame(<RetryNotice error={codeNotLoaded} onRetry={retry} />)}
+        >
           <Suspense fallback={frame(null)}>
             <PlayerPage activity={e.activity} isTop={isTop} />
           </Suspense>

@@ -15,7 +15,7 @@ import { SleepTimerButton } from './SleepTimerButton';
 import type { SnackBarHolder } from './snackBarHolder';
 import { SnackBarView } from './SnackBarView';
 import { SpeedMenu } from './SpeedMenu';
-import { TracksErrorPanel } from './TracksErrorPanel';
+import { RetryNotice } from '../frame/RetryNotice';
 import { canSkipNext, canSkipPrevious, repeatShown, ringSpins, showsPause } from './transportRules';
 import { PLAYLIST_PANEL_ID, TransportRow } from './TransportRow';
 import { PlayingElsewhere } from '../nowPlaying/PlayingElsewhere';
@@ -54,7 +54,7 @@ export function PlayerScreenView({ state, actions, sleepTimer, colorScheme, snac
   if (state.tracksStatus === TracksStatus.tracksLoaded) {
     body = <PlayerLayout state={state} actions={actions} sleepTimer={sleepTimer} colorScheme={colorScheme} />;
   } else if (state.tracksStatus === TracksStatus.tracksError || state.tracksStatus === TracksStatus.tracksEmpty) {
-    body = <TracksErrorPanel error={state.error} onRetry={actions.retry} />;
+    body = <RetryNotice error={state.error} onRetry={actions.retry} />;
   } else {
     body = (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>

@@ -6,8 +6,8 @@ interface Props {
   readonly onRetry: () => void;
 }
 
-/** Shown instead of the player when the playlist could not be loaded or is empty. */
-export function TracksErrorPanel({ error, onRetry }: Props) {
+/** Stands in for a screen's content that could not be loaded (a playlist, or the screen's own code). */
+export function RetryNotice({ error, onRetry }: Props) {
   return (
     <Box
       role="alert"
@@ -32,3 +32,9 @@ export function TracksErrorPanel({ error, onRetry }: Props) {
     </Box>
   );
 }
+
+/** What a screen whose code did not arrive (offline, a flaky network) shows. */
+export const codeNotLoaded: ErrorNotice = {
+  title: 'This screen could not be loaded.',
+  message: 'Check the connection and try again.',
+};
