@@ -6,10 +6,9 @@ import type { AudioServices } from './audio/audioServices';
 import { generatedApp } from './app/generated/vornixApp';
 import { ActivityNavigator } from './app/navigation/activityNavigator';
 import { BreadcrumbObserver, RouteObserver } from './app/navigation/routeObserver';
-import { StackNavigator } from './app/navigation/stackNavigator';
 import { endpoints } from './app/generated/endpoints';
 import { buildAppConfig } from './app/recordBuilders';
-import { buildRouteTable } from './app/routeTable';
+import { createAppStack } from './app/routeTable';
 import { shippedTrackUrls } from './app/shippedTracks';
 import { RouteTracker } from './app/routeTracker';
 import { startApp } from './app/startup';
@@ -69,11 +68,7 @@ const crashReporter = earlyCrashReporter({
 });
 const report = (error: unknown) => void crashReporter.captureException(error);
 const routeTracker = new RouteTracker();
-const stack = new StackNavigator(
-  webHistory(import.meta.env.BASE_URL),
-  config.initialRoute,
-  new Set(buildRouteTable(config).keys()),
-);
+const stack = createAppStack(config, webHistory(import.meta.env.BASE_URL));
 stack.addObserver(new RouteObserver(routeTracker));
 stack.addObserver(
   new BreadcrumbObserver((from, to, op) =>

@@ -6,9 +6,8 @@ import type { AppConfig } from '../app/appConfig';
 import type { AppServices } from '../app/appServices';
 import { generatedApp } from '../app/generated/vornixApp';
 import { ActivityNavigator } from '../app/navigation/activityNavigator';
-import { StackNavigator } from '../app/navigation/stackNavigator';
 import { buildAppConfig } from '../app/recordBuilders';
-import { buildRouteTable } from '../app/routeTable';
+import { createAppStack } from '../app/routeTable';
 import { RouteTracker } from '../app/routeTracker';
 import { systemClock } from '../platform/clock';
 import { memoryHistory } from '../platform/history';
@@ -52,11 +51,7 @@ const notInPrerender = (what: string) => () => {
  * so navigation, audio and reports are never called.
  */
 function prerenderServices(config: AppConfig): AppServices {
-  const stack = new StackNavigator(
-    memoryHistory(config.initialRoute),
-    config.initialRoute,
-    new Set(buildRouteTable(config).keys()),
-  );
+  const stack = createAppStack(config, memoryHistory(config.initialRoute));
   return {
     config,
     stack,

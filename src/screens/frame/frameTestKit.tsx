@@ -6,9 +6,8 @@ import type { AppConfig } from '../../app/appConfig';
 import type { AppServices } from '../../app/appServices';
 import { generatedApp } from '../../app/generated/vornixApp';
 import { ActivityNavigator } from '../../app/navigation/activityNavigator';
-import { StackNavigator } from '../../app/navigation/stackNavigator';
 import { buildAppConfig } from '../../app/recordBuilders';
-import { buildRouteTable } from '../../app/routeTable';
+import { createAppStack } from '../../app/routeTable';
 import type { AudioServices } from '../../audio/audioServices';
 import { RouteTracker } from '../../app/routeTracker';
 import { DrivenClock } from '../../platform/drivenClock';
@@ -26,11 +25,7 @@ export function createServices(
   config: AppConfig = buildAppConfig(generatedApp),
   overrides: Partial<AppServices> = {},
 ): AppServices {
-  const stack = new StackNavigator(
-    memoryHistory(config.initialRoute),
-    config.initialRoute,
-    new Set(buildRouteTable(config).keys()),
-  );
+  const stack = createAppStack(config, memoryHistory(config.initialRoute));
   return {
     config,
     stack,
