@@ -179,6 +179,9 @@ const startAds = () =>
               }),
             ),
         consoleLog,
+        (again) => {
+          webLifecycle().subscribe((notice) => notice === 'resumed' && again());
+        },
       ),
     banners,
     natives,

@@ -51,4 +51,25 @@ describe('deferredAnalytics', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(events).toEqual(['admob:i']);
   });
+
+  it('loads again when the app comes back after a failed load, so the launch still pings', async () => {
+    const { service } = fakeService(false);
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(service);
+    let resumed!: () => void;
+    const analytics = deferredAnalytics(
+      load,
+      () => {},
+      (again) => (resumed = again),
+    );
+    await settle();
+    expect(analytics.isEnabled).toBe(true);
+    resumed();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(analytics.isEnabled).toBe(false);
+    // Once the service is there, coming back loads nothing more: the service pings on its own.
+    resumed();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

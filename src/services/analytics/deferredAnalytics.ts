@@ -7,9 +7,15 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 
 /**
  * The analytics service whose code arrives after the first screen. Events wait for it; until it is there
- * interstitials count as enabled, as they do before the first answer. A failed load is tried again with the next event.
+ * interstitials count as enabled, as they do before the first answer. A failed load is tried again with the next
+ * event, and each time `retryWhen` calls back (the app back in the foreground), so the pings are not lost for the
+ * rest of a launch whose first load failed.
  */
-export function deferredAnalytics(load: () => Promise<AnalyticsService>, log: (...args: unknown[]) => void): Analytics {
+export function deferredAnalytics(
+  load: () => Promise<AnalyticsService>,
+  log: (...args: unknown[]) => void,
+  retryWhen?: (again: () => void) => void,
+): Analytics {
   let service: AnalyticsService | undefined;
   let loading: Promise<AnalyticsService> | undefined;
   const started = () =>
@@ -22,6 +28,9 @@ export function deferredAnalytics(load: () => Promise<AnalyticsService>, log: (.
     ));
   const failed = (error: unknown) => log(`Analytics could not start: ${describe(error)}`);
   started().catch(failed);
+  retryWhen?.(() => {
+    if (!service) started().catch(failed);
+  });
   return {
     get isEnabled() {
       return service?.isEnabled ?? true;
