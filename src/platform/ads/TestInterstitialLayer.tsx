@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { afterNextFrame } from '../frames';
 import type { TestInterstitial } from './testAdsSdk';
 
 export interface TestInterstitialProps {
@@ -58,19 +59,26 @@ const action: CSSProperties = {
 
 /**
  * Keeps the app under the layer out of reach (inert) while it is open, and gives the focus back to where it
- * was when it closes.
+ * was when it closes. Both wait until the layer's first frame is on screen: marking the whole app inert
+ * restyles all of it, and the layer already covers it.
  */
 function useModal(ref: RefObject<HTMLElement | null>) {
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return;
     const before = document.activeElement as HTMLElement | null;
-    const own = node.closest('body > *');
-    const others = [...document.body.children].filter((el) => el !== own && !(el as HTMLElement).inert);
-    others.forEach((el) => ((el as HTMLElement).inert = true));
-    node.focus();
+    let live = true;
+    let others: HTMLElement[] = [];
+    afterNextFrame(() => {
+      if (!live) return;
+      const own = node.closest('body > *');
+      others = [...document.body.children].filter((el): el is HTMLElement => el !== own && !(el as HTMLElement).inert);
+      others.forEach((el) => (el.inert = true));
+      node.focus();
+    });
     return () => {
-      others.forEach((el) => ((el as HTMLElement).inert = false));
+      live = false;
+      others.forEach((el) => (el.inert = false));
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, [ref]);

@@ -61,10 +61,19 @@ export function TestInterstitialHost({ sdk, ...props }: LayerProps & { sdk: Test
   const { ad } = useHolderState(sdk.showing);
   const [View, setView] = useState<ComponentType<TestInterstitialProps> | null>(null);
   useEffect(() => sdk.attachLayer(), [sdk]);
-  // Fetched while the app is idle after start, so the first ad need not wait for its code.
+  // Fetched while the app is idle after start and kept ready, so the first ad draws in its first frame.
   useEffect(() => {
+    let live = true;
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 500));
-    idle(() => void loadLayer().catch(() => {}));
+    idle(() =>
+      loadLayer().then(
+        (m) => live && setView(() => m.TestInterstitialView),
+        () => {},
+      ),
+    );
+    return () => {
+      live = false;
+    };
   }, []);
   useEffect(() => {
     if (!ad || View) return;
