@@ -104,7 +104,14 @@ function BannerBody({ banner, onOpen }: { banner: TestBanner; onOpen: (url: stri
         fontFamily: 'Roboto, sans-serif',
       }}
     >
-      <img src={creative.image} alt="" width={48} height={48} style={{ objectFit: 'cover', flexShrink: 0 }} />
+      <img
+        src={creative.image}
+        alt=""
+        decoding="async"
+        width={48}
+        height={48}
+        style={{ objectFit: 'cover', flexShrink: 0 }}
+      />
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={row}>
           <TestAdLabel />
@@ -125,6 +132,21 @@ function BannerBody({ banner, onOpen }: { banner: TestBanner; onOpen: (url: stri
         {creative.callToAction}
       </span>
     </button>
+  );
+}
+
+// Drawn, not typed: a star glyph is missing from the app's fonts, and looking for a fallback font stalls the frame.
+const STAR = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+
+function Stars({ rating, color }: { rating: number; color: string }) {
+  return (
+    <span role="img" aria-label={`Rated ${rating} of 5`} style={{ display: 'flex', flexShrink: 0, color }}>
+      {Array.from({ length: Math.round(rating) }, (_, i) => (
+        <svg key={i} viewBox="0 0 24 24" width={12} height={12} fill="currentColor" aria-hidden="true">
+          <path d={STAR} />
+        </svg>
+      ))}
+    </span>
   );
 }
 
@@ -155,6 +177,55 @@ function NativeBody({
   return creative ? <NativeLayout creative={creative} options={options} onOpen={onOpen} /> : null;
 }
 
+interface NativeStyles {
+  readonly root: CSSProperties;
+  readonly label: CSSProperties;
+  readonly headline: CSSProperties;
+  readonly advertiser: CSSProperties;
+  readonly rating: string;
+  readonly body: CSSProperties;
+  readonly callToAction: CSSProperties;
+}
+
+// One option map serves every ad of a screen: its styles are worked out once, not on each ad's arrival.
+const stylesOfOptions = new WeakMap<object, NativeStyles>();
+
+function nativeStyles(options: Record<string, unknown>): NativeStyles {
+  const known = stylesOfOptions.get(options);
+  if (known) return known;
+  const styles: NativeStyles = {
+    root: {
+      position: 'absolute',
+      inset: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: 4,
+      padding: 8,
+      textShadow: '0 1px 2px rgba(0,0,0,0.8)',
+      fontFamily: 'Roboto, sans-serif',
+      backgroundColor: cssOfColorText(options.backgroundColor, 'transparent'),
+    },
+    label: { textShadow: 'none', ...textCss(options.adLabelTextStyle) },
+    headline: { ...oneLine, fontWeight: 700, ...textCss(options.headlineTextStyle) },
+    advertiser: { ...oneLine, ...textCss(options.advertiserTextStyle) },
+    rating: cssOfColorText(options.ratingColor),
+    body: { ...oneLine, ...textCss(options.bodyTextStyle) },
+    callToAction: {
+      ...plainButton,
+      padding: '4px 0',
+      borderRadius: 4,
+      fontWeight: 700,
+      textShadow: 'none',
+      ...textCss(options.callToActionStyle),
+    },
+  };
+  stylesOfOptions.set(options, styles);
+  return styles;
+}
+
+const media: CSSProperties = { flex: 1, minHeight: 0, borderRadius: 4, overflow: 'hidden' };
+const mediaPicture: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
+
 function NativeLayout({
   creative,
   options,
@@ -164,6 +235,7 @@ function NativeLayout({
   options: Record<string, unknown>;
   onOpen: (url: string) => void;
 }) {
+  const styles = nativeStyles(options);
   return (
     <div
       data-ad="native"
@@ -171,51 +243,23 @@ function NativeLayout({
       aria-label={`Test ad: ${creative.headline}`}
       // The view takes every touch it receives: nothing under it reacts.
       onClick={(e) => e.stopPropagation()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 4,
-        padding: 8,
-        textShadow: '0 1px 2px rgba(0,0,0,0.8)',
-        fontFamily: 'Roboto, sans-serif',
-        backgroundColor: cssOfColorText(options.backgroundColor, 'transparent'),
-      }}
+      style={styles.root}
     >
       <div style={row}>
-        <TestAdLabel style={{ textShadow: 'none', ...textCss(options.adLabelTextStyle) }} />
-        <span style={{ ...oneLine, fontWeight: 700, ...textCss(options.headlineTextStyle) }}>{creative.headline}</span>
+        <TestAdLabel style={styles.label} />
+        <span style={styles.headline}>{creative.headline}</span>
       </div>
       <div style={row}>
-        <span style={{ ...oneLine, ...textCss(options.advertiserTextStyle) }}>{creative.advertiser}</span>
-        {creative.rating !== undefined && (
-          <span
-            aria-label={`Rated ${creative.rating} of 5`}
-            style={{ flexShrink: 0, fontSize: 12, color: cssOfColorText(options.ratingColor) }}
-          >
-            {'★'.repeat(Math.round(creative.rating))}
-          </span>
-        )}
+        <span style={styles.advertiser}>{creative.advertiser}</span>
+        {creative.rating !== undefined && <Stars rating={creative.rating} color={styles.rating} />}
       </div>
       {options.showMediaContent !== false && (
-        <div style={{ flex: 1, minHeight: 0, borderRadius: 4, overflow: 'hidden' }}>
-          <img src={creative.image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <div style={media}>
+          <img src={creative.image} alt="" decoding="async" style={mediaPicture} />
         </div>
       )}
-      <div style={{ ...oneLine, ...textCss(options.bodyTextStyle) }}>{creative.body}</div>
-      <button
-        type="button"
-        onClick={() => onOpen(creative.clickUrl)}
-        style={{
-          ...plainButton,
-          padding: '4px 0',
-          borderRadius: 4,
-          fontWeight: 700,
-          textShadow: 'none',
-          ...textCss(options.callToActionStyle),
-        }}
-      >
+      <div style={styles.body}>{creative.body}</div>
+      <button type="button" onClick={() => onOpen(creative.clickUrl)} style={styles.callToAction}>
         {creative.callToAction}
       </button>
     </div>

@@ -120,7 +120,14 @@ export function TestInterstitialView({ ad, pushOverlay, onOpen }: TestInterstiti
         </button>
       </div>
       <div style={body}>
-        <img src={creative.image} alt="" onLoad={() => ad.drawn()} onError={() => ad.failedToDraw()} style={picture} />
+        <img
+          src={creative.image}
+          alt=""
+          decoding="async"
+          onLoad={() => ad.drawn()}
+          onError={() => ad.failedToDraw()}
+          style={picture}
+        />
         <h3 style={{ margin: 0, fontSize: 24, fontWeight: 400 }}>{creative.headline}</h3>
         <div style={{ fontSize: 14, fontWeight: 500, color: '#5f6368' }}>{creative.advertiser}</div>
         <div style={{ fontSize: 14 }}>{creative.body}</div>
