@@ -64,6 +64,47 @@ async function interstitialTimes(ctx) {
   return { toAd: ctx.median(toAd), toPlayer: ctx.median(toPlayer) };
 }
 
+/**
+ * In the page from its first script: watches the frames after the one that first drew a native spinner (that
+ * one belongs to the dashboard's start) until the frame that draws the third ad has ended, and resolves
+ * `window.__nativeFrames` with the longest. Frames over 50 ms are reported by the browser as long animation
+ * frames; shorter ones show as gaps between frames.
+ */
+function watchNativeFrames() {
+  const spinner = '[data-native-slot="spinner"]';
+  const drawn = '[data-native-slot="none"] [data-ad="native"] img';
+  const frames = [];
+  const observer = new PerformanceObserver((list) => frames.push(...list.getEntries()));
+  observer.observe({ type: 'long-animation-frame', buffered: true });
+  window.__nativeFrames = new Promise((resolve) => {
+    let from;
+    let last;
+    let gap = 0;
+    const tick = (now) => {
+      if (from === undefined) {
+        if (document.querySelector(spinner)) from = performance.now();
+      } else {
+        if (last !== undefined) gap = Math.max(gap, now - last);
+        last = now;
+        if (document.querySelectorAll(drawn).length >= 3) {
+          // One more frame, so the frame that drew the last ad has ended and been reported.
+          return requestAnimationFrame(() => {
+            const until = performance.now();
+            frames.push(...observer.takeRecords());
+            observer.disconnect();
+            const long = frames
+              .filter((e) => e.startTime >= from && e.startTime < until)
+              .reduce((m, e) => Math.max(m, e.duration), 0);
+            resolve({ long, gap });
+          });
+        }
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
 async function longestFrameWhileNativesLoad(ctx) {
   const longest = [];
   for (let i = 0; i < RUNS; i++) {
@@ -72,36 +113,10 @@ async function longestFrameWhileNativesLoad(ctx) {
     await control(ctx, 'fault', { match: '/ads/native', delayMs: 400 });
     const { page, close } = await ctx.newPage({ cpuThrottle: 4 });
     try {
+      await page.addInitScript(watchNativeFrames);
       await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
-      await page.locator('[data-native-slot="spinner"]').first().waitFor();
-      // Frames over 50 ms are reported by the browser as long animation frames; shorter ones by frame gaps.
-      const worst = await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            let long = 0;
-            const observer = new PerformanceObserver((list) => {
-              for (const entry of list.getEntries()) long = Math.max(long, entry.duration);
-            });
-            observer.observe({ type: 'long-animation-frame' });
-            let last = performance.now();
-            let gap = 0;
-            const tick = (now) => {
-              gap = Math.max(gap, now - last);
-              last = now;
-              if (document.querySelectorAll('[data-native-slot="none"] [data-ad="native"] img').length >= 3) {
-                // One more frame, so the frame that drew the last ad has ended and been reported.
-                return requestAnimationFrame(() => {
-                  for (const entry of observer.takeRecords()) long = Math.max(long, entry.duration);
-                  observer.disconnect();
-                  resolve(long || gap);
-                });
-              }
-              requestAnimationFrame(tick);
-            };
-            requestAnimationFrame(tick);
-          }),
-      );
-      longest.push(worst);
+      const { long, gap } = await page.evaluate(() => window.__nativeFrames);
+      longest.push(long || gap);
     } finally {
       await close();
     }
