@@ -7,22 +7,12 @@ import { findActivity } from '../../app/appConfig';
 import { argbToCss } from '../../lib/colors';
 import { useHolderSelect } from '../../lib/useHolderState';
 import type { AdServices } from '../../services/ads/adServices';
-import { nativeAdOptions, type NativeAdOptions } from '../../services/ads/nativeAdOptions';
-import type { ColorScheme } from '../../app/theme';
+import { nativeAdOptions } from '../../services/ads/nativeAdOptions';
 import { openNativeAd, type NativeAdUnit } from '../../services/ads/nativeAdRegistry';
 import { initialSlotState, onSlotEvent, slotCover } from '../../services/ads/nativeAdSlotState';
 import { useActivityTheme } from '../frame/FrameLayout';
 import { useOpenUrl } from '../frame/useOpenUrl';
 import { useHydrated } from '../../lib/useHydrated';
-
-// Every slot of a colour scheme shares one option map, so the ad views work out its styles once.
-const optionsOfScheme = new WeakMap<ColorScheme, NativeAdOptions>();
-
-function optionsFor(scheme: ColorScheme): NativeAdOptions {
-  let options = optionsOfScheme.get(scheme);
-  if (!options) optionsOfScheme.set(scheme, (options = nativeAdOptions(scheme)));
-  return options;
-}
 
 /** What a native ad card shows over its picture: the slot of the unit picked for it, or nothing. */
 export function NativeAdSlotView({ card, onFailed }: { card: NativeAdCard; onFailed: () => void }) {
@@ -48,7 +38,7 @@ function Slot({
   const ready = useHolderSelect(ads.sdkState, (s) => s.ready);
   const view = useMemo(() => (ready ? unit.viewSpec() : undefined), [unit, ready]);
   const { colorScheme } = useActivityTheme(owner);
-  const options = optionsFor(colorScheme);
+  const options = useMemo(() => nativeAdOptions(colorScheme), [colorScheme]);
   const openUrl = useOpenUrl();
   const [slot, setSlot] = useState(initialSlotState);
   const [controllerId, setControllerId] = useState<string>();
