@@ -1,6 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useHolderState } from '../../lib/useHolderState';
-import { whenPageIdle } from '../frames';
 import type { AdViews } from './adViews';
 import type { TestAdsSdk } from './testAdsSdk';
 import type { TestInterstitialProps } from './TestInterstitialLayer';
@@ -63,17 +62,15 @@ export function TestInterstitialHost({ sdk, ...props }: LayerProps & { sdk: Test
   const [View, setView] = useState<ComponentType<TestInterstitialProps> | null>(null);
   useEffect(() => sdk.attachLayer(), [sdk]);
   // Fetched while the app is idle after start and kept ready, so the first ad draws in its first frame.
-  useEffect(
-    () =>
-      whenPageIdle(
-        () =>
-          void loadLayer().then(
-            (m) => setView(() => m.TestInterstitialView),
-            () => {},
-          ),
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 500));
+    idle(() =>
+      loadLayer().then(
+        (m) => setView(() => m.TestInterstitialView),
+        () => {},
       ),
-    [],
-  );
+    );
+  }, []);
   useEffect(() => {
     if (!ad || View) return;
     let live = true;
