@@ -1,5 +1,6 @@
 import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { hydrationDone, hydrationStarted } from '../lib/useHydrated';
 
 function AfterFirstCommit({ run, children }: { run: () => void; children: ReactNode }) {
   useEffect(run, [run]);
@@ -17,10 +18,13 @@ export function attachRoot(container: HTMLElement, app: ReactNode, attached: () 
     if (done) return;
     done = true;
     container.removeAttribute('inert');
+    hydrationDone();
     attached();
   };
   const tree = <AfterFirstCommit run={once}>{app}</AfterFirstCommit>;
   // As a transition, hydration yields to the browser every few milliseconds instead of holding the main thread.
-  if (container.firstElementChild) startTransition(() => void hydrateRoot(container, tree));
-  else createRoot(container).render(tree);
+  if (container.firstElementChild) {
+    hydrationStarted();
+    startTransition(() => void hydrateRoot(container, tree));
+  } else createRoot(container).render(tree);
 }
