@@ -9,7 +9,6 @@ import { BreadcrumbObserver, RouteObserver } from './app/navigation/routeObserve
 import { endpoints } from './app/generated/endpoints';
 import { buildAppConfig } from './app/recordBuilders';
 import { createAppStack } from './app/routeTable';
-import { shippedTrackUrls } from './app/shippedTracks';
 import { RouteTracker } from './app/routeTracker';
 import { startApp } from './app/startup';
 import { TestAdsSdk } from './platform/ads/testAdsSdk';
@@ -22,10 +21,8 @@ import { webStatusBar } from './platform/statusBar';
 import { afterNextFrame, whenPageIdle } from './platform/frames';
 import { webHistory } from './platform/history';
 import { webHostChannel } from './platform/hostChannel';
-import { hmacSha1 } from './platform/hmac';
 import { webHttpClient } from './platform/http';
 import { webLifecycle } from './platform/lifecycle';
-import { keepTracksOffline } from './platform/offlineTracks';
 import { consoleLog, debugLog, developerLog, silenceDebugLog } from './platform/logs';
 import { webRingtoneComponent, webStoragePermission } from './platform/ringtone';
 import { RingtoneSetter } from './services/ringtone/ringtoneSetter';
@@ -172,8 +169,8 @@ async function start(): Promise<void> {
         deferredAnalytics(
           () =>
             owned
-              .then(() => import('./services/analytics/analyticsService'))
-              .then(({ AnalyticsService }) =>
+              .then(() => Promise.all([import('./services/analytics/analyticsService'), import('./platform/hmac')]))
+              .then(([{ AnalyticsService }, { hmacSha1 }]) =>
                 AnalyticsService.start({
                   config: config.analytics,
                   interstitials,
@@ -220,13 +217,18 @@ async function start(): Promise<void> {
   }).catch(report);
 
   // The player's code and the now-playing bar that comes with it, so that a first tap on Play has nothing to
-  // fetch; then the shipped tracks for offline use.
+  // fetch, and the about screen's; then the shipped tracks for offline use.
   afterFirstScreen(() => {
     void import('./screens/player/PlayerScreen').catch(() => {});
     void import('./audio/audioServices').catch(() => {});
     void import('./platform/audioEngineWeb').catch(() => {});
     void import('./screens/nowPlaying/NowPlayingBar').catch(() => {});
-    void keepTracksOffline(shippedTrackUrls(config, import.meta.env.BASE_URL));
+    void import('./screens/about/AboutScreen').catch(() => {});
+    void Promise.all([import('./platform/offlineTracks'), import('./app/shippedTracks')])
+      .then(([{ keepTracksOffline }, { shippedTrackUrls }]) =>
+        keepTracksOffline(shippedTrackUrls(config, import.meta.env.BASE_URL)),
+      )
+      .catch(() => {});
   });
 }
 
