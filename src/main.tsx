@@ -9,7 +9,6 @@ import { BreadcrumbObserver, RouteObserver } from './app/navigation/routeObserve
 import { endpoints } from './app/generated/endpoints';
 import { buildAppConfig } from './app/recordBuilders';
 import { createAppStack } from './app/routeTable';
-import { shippedTrackUrls } from './app/shippedTracks';
 import { RouteTracker } from './app/routeTracker';
 import { startApp } from './app/startup';
 import { TestAdsSdk } from './platform/ads/testAdsSdk';
@@ -22,10 +21,8 @@ import { webStatusBar } from './platform/statusBar';
 import { afterNextFrame, whenPageIdle } from './platform/frames';
 import { webHistory } from './platform/history';
 import { webHostChannel } from './platform/hostChannel';
-import { hmacSha1 } from './platform/hmac';
 import { webHttpClient } from './platform/http';
 import { webLifecycle } from './platform/lifecycle';
-import { keepTracksOffline } from './platform/offlineTracks';
 import { consoleLog, debugLog, developerLog, silenceDebugLog } from './platform/logs';
 import { webRingtoneComponent, webStoragePermission } from './platform/ringtone';
 import { RingtoneSetter } from './services/ringtone/ringtoneSetter';
@@ -33,6 +30,7 @@ import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { attachRoot } from './prerender/takeOver';
 import { retrying } from './lib/retrying';
+import { yieldToMain } from './lib/nextTask';
 import { openUrlReported } from './app/openUrl';
 import { RatePrompt } from './services/rate/ratePrompt';
 import { AppRoot } from './screens/AppRoot';
@@ -43,14 +41,6 @@ import { AdsSdkStarter } from './services/ads/adsSdkStarter';
 import { BannerRegistry } from './services/ads/bannerRegistry';
 import { initAds } from './services/ads/initAds';
 import { NativeAdRegistry } from './services/ads/nativeAdRegistry';
-
-const adsSdk = new TestAdsSdk({ baseUrl: endpoints.adsBaseUrl, http: webHttpClient, clock: systemClock });
-const adsSdkState = new AdsSdkStarter(adsSdk, consoleLog);
-// Building the banner and interstitial units starts the ads SDK, without waiting for it.
-const config = buildAppConfig(generatedApp, {
-  onAdUnitCreated: (kind) => kind !== 'native' && adsSdkState.ensureStarted(),
-});
-silenceDebugLog();
 
 // What the first screen does not need waits until the app owns that screen and the page is idle; a start-up
 // that never gets there still lets the crash-report SDK load, so that its failure is reported.
@@ -67,157 +57,179 @@ const crashReporter = earlyCrashReporter({
   console,
 });
 const report = (error: unknown) => void crashReporter.captureException(error);
-const routeTracker = new RouteTracker();
-const stack = createAppStack(config, webHistory(import.meta.env.BASE_URL));
-stack.addObserver(new RouteObserver(routeTracker));
-stack.addObserver(
-  new BreadcrumbObserver((from, to, op) =>
-    crashReporter.addBreadcrumb('navigation', `${op} ${to ?? ''}`, { from, to }),
-  ),
-);
-const screenFocus = new ScreenFocus({
-  doc: document,
-  entries: () => stack.state.entries,
-  titleOf: (route) => findActivity(config, route)?.title,
-  appName: config.appName,
-  afterRender: afterNextFrame,
-});
-stack.addObserver(screenFocus);
-const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report);
 
-// One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
-const loadAudio: () => Promise<AudioServices> = retrying(() =>
-  Promise.all([import('./audio/audioServices'), import('./platform/audioEngineWeb')]).then(
-    ([{ createAudioServices }, { createWebAudioPlatform }]) =>
-      createAudioServices({
-        clock: systemClock,
-        device: webDevice,
-        routeTracker,
-        applicationId: config.applicationId,
-        platform: createWebAudioPlatform(import.meta.env.BASE_URL, systemClock),
-        debugLog,
-      }),
-  ),
-);
+// Start-up yields between its steps, so that none holds the main thread in one long task with the others.
+async function start(): Promise<void> {
+  await yieldToMain();
+  const adsSdk = new TestAdsSdk({ baseUrl: endpoints.adsBaseUrl, http: webHttpClient, clock: systemClock });
+  const adsSdkState = new AdsSdkStarter(adsSdk, consoleLog);
+  // Building the banner and interstitial units starts the ads SDK, without waiting for it.
+  const config = buildAppConfig(generatedApp, {
+    onAdUnitCreated: (kind) => kind !== 'native' && adsSdkState.ensureStarted(),
+  });
+  silenceDebugLog();
+  await yieldToMain();
 
-const analytics = new AnalyticsSlot();
-const banners = new BannerRegistry(adsSdk, adsSdkState, debugLog);
-const natives = new NativeAdRegistry();
-
-// The web has no ringtone component: the setter answers every choice with its error snack bar.
-const ringtone = new RingtoneSetter({
-  component: webRingtoneComponent,
-  storagePermission: webStoragePermission,
-  devLog: developerLog,
-});
-
-const ratePrompt = new RatePrompt({
-  preferences: webPreferences,
-  clock: systemClock,
-  openUrl: (address) => openUrlReported(address, { urlOpener: webUrlOpener, crashReporter }),
-  onError: report,
-});
-
-const services: AppServices = {
-  config,
-  stack,
-  navigator,
-  routeTracker,
-  clock: systemClock,
-  preferences: webPreferences,
-  urlOpener: webUrlOpener,
-  crashReporter,
-  codeUpdates: webCodeUpdates(),
-  statusBar: webStatusBar,
-  device: webDevice,
-  loadAudio,
-  ringtone,
-  afterNextFrame,
-  debugLog,
-  ads: { sdk: adsSdk, sdkState: adsSdkState, banners, natives, views: createTestAdViews(adsSdk) },
-  onScreenShown: () => ratePrompt.check(),
-  ratePrompt,
-};
-
-// The interstitials' full-screen layer, in a root of its own over the app.
-function attachAdLayer() {
-  const host = document.body.appendChild(document.createElement('div'));
-  createRoot(host).render(
-    <TestInterstitialHost
-      sdk={adsSdk}
-      pushOverlay={(onBack) => stack.pushOverlay(onBack)}
-      onOpen={(url) => openUrlReported(url, { urlOpener: webUrlOpener, crashReporter })}
-    />,
+  const routeTracker = new RouteTracker();
+  const stack = createAppStack(config, webHistory(import.meta.env.BASE_URL));
+  stack.addObserver(new RouteObserver(routeTracker));
+  stack.addObserver(
+    new BreadcrumbObserver((from, to, op) =>
+      crashReporter.addBreadcrumb('navigation', `${op} ${to ?? ''}`, { from, to }),
+    ),
   );
+  const screenFocus = new ScreenFocus({
+    doc: document,
+    entries: () => stack.state.entries,
+    titleOf: (route) => findActivity(config, route)?.title,
+    appName: config.appName,
+    afterRender: afterNextFrame,
+  });
+  stack.addObserver(screenFocus);
+  const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report);
+
+  // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
+  const loadAudio: () => Promise<AudioServices> = retrying(() =>
+    Promise.all([import('./audio/audioServices'), import('./platform/audioEngineWeb')]).then(
+      ([{ createAudioServices }, { createWebAudioPlatform }]) =>
+        createAudioServices({
+          clock: systemClock,
+          device: webDevice,
+          routeTracker,
+          applicationId: config.applicationId,
+          platform: createWebAudioPlatform(import.meta.env.BASE_URL, systemClock),
+          debugLog,
+        }),
+    ),
+  );
+
+  const analytics = new AnalyticsSlot();
+  const banners = new BannerRegistry(adsSdk, adsSdkState, debugLog);
+  const natives = new NativeAdRegistry();
+
+  // The web has no ringtone component: the setter answers every choice with its error snack bar.
+  const ringtone = new RingtoneSetter({
+    component: webRingtoneComponent,
+    storagePermission: webStoragePermission,
+    devLog: developerLog,
+  });
+
+  const ratePrompt = new RatePrompt({
+    preferences: webPreferences,
+    clock: systemClock,
+    openUrl: (address) => openUrlReported(address, { urlOpener: webUrlOpener, crashReporter }),
+    onError: report,
+  });
+
+  const services: AppServices = {
+    config,
+    stack,
+    navigator,
+    routeTracker,
+    clock: systemClock,
+    preferences: webPreferences,
+    urlOpener: webUrlOpener,
+    crashReporter,
+    codeUpdates: webCodeUpdates(),
+    statusBar: webStatusBar,
+    device: webDevice,
+    loadAudio,
+    ringtone,
+    afterNextFrame,
+    debugLog,
+    ads: { sdk: adsSdk, sdkState: adsSdkState, banners, natives, views: createTestAdViews(adsSdk) },
+    onScreenShown: () => ratePrompt.check(),
+    ratePrompt,
+  };
+
+  // The interstitials' full-screen layer, in a root of its own over the app.
+  function attachAdLayer() {
+    const host = document.body.appendChild(document.createElement('div'));
+    createRoot(host).render(
+      <TestInterstitialHost
+        sdk={adsSdk}
+        pushOverlay={(onBack) => stack.pushOverlay(onBack)}
+        onOpen={(url) => openUrlReported(url, { urlOpener: webUrlOpener, crashReporter })}
+      />,
+    );
+  }
+
+  const startAds = () =>
+    initAds({
+      config,
+      device: webDevice,
+      requestTracking: webTrackingRequest,
+      addInterceptor: (i) => navigator.addInterceptor(i),
+      clock: systemClock,
+      sdk: adsSdk,
+      sdkState: adsSdkState,
+      analytics,
+      // The service's code comes once the app owns the first screen; its launch ping goes out then.
+      startAnalytics: (interstitials) =>
+        deferredAnalytics(
+          () =>
+            owned
+              .then(() => Promise.all([import('./services/analytics/analyticsService'), import('./platform/hmac')]))
+              .then(([{ AnalyticsService }, { hmacSha1 }]) =>
+                AnalyticsService.start({
+                  config: config.analytics,
+                  interstitials,
+                  http: webHttpClient,
+                  clock: systemClock,
+                  lifecycle: webLifecycle(),
+                  hmacSha1,
+                  log: consoleLog,
+                }),
+              ),
+          consoleLog,
+          (again) => {
+            webLifecycle().subscribe((notice) => notice === 'resumed' && again());
+          },
+        ),
+      banners,
+      natives,
+    }).then(() => {});
+
+  await yieldToMain();
+  startApp({
+    config,
+    crashReporter,
+    hostChannel: webHostChannel,
+    initAds: startAds,
+    addInterceptor: (i) => navigator.addInterceptor(i),
+    createConsentInterceptor: () => new AnalyticsConsentInterceptor(webPreferences),
+    attachUi: () => {
+      routeTracker.setCurrentRoute(config.initialRoute);
+      // The first screen drawn at build time is the initial route's; a deep link opens over it once hydrated.
+      attachRoot(
+        document.getElementById('root')!,
+        <ScreenFocusContext.Provider value={screenFocus}>
+          <AppRoot services={services} />
+        </ScreenFocusContext.Provider>,
+        () => {
+          stack.openInitialDeepLink();
+          firstScreenOwned();
+        },
+      );
+      attachAdLayer();
+    },
+    reportUncaught: report,
+  }).catch(report);
+
+  // The player's code and the now-playing bar that comes with it, so that a first tap on Play has nothing to
+  // fetch, and the about screen's; then the shipped tracks for offline use.
+  afterFirstScreen(() => {
+    void import('./screens/player/PlayerScreen').catch(() => {});
+    void import('./audio/audioServices').catch(() => {});
+    void import('./platform/audioEngineWeb').catch(() => {});
+    void import('./screens/nowPlaying/NowPlayingBar').catch(() => {});
+    void import('./screens/about/AboutScreen').catch(() => {});
+    void Promise.all([import('./platform/offlineTracks'), import('./app/shippedTracks')])
+      .then(([{ keepTracksOffline }, { shippedTrackUrls }]) =>
+        keepTracksOffline(shippedTrackUrls(config, import.meta.env.BASE_URL)),
+      )
+      .catch(() => {});
+  });
 }
 
-const startAds = () =>
-  initAds({
-    config,
-    device: webDevice,
-    requestTracking: webTrackingRequest,
-    addInterceptor: (i) => navigator.addInterceptor(i),
-    clock: systemClock,
-    sdk: adsSdk,
-    sdkState: adsSdkState,
-    analytics,
-    // The service's code comes once the app owns the first screen; its launch ping goes out then.
-    startAnalytics: (interstitials) =>
-      deferredAnalytics(
-        () =>
-          owned
-            .then(() => import('./services/analytics/analyticsService'))
-            .then(({ AnalyticsService }) =>
-              AnalyticsService.start({
-                config: config.analytics,
-                interstitials,
-                http: webHttpClient,
-                clock: systemClock,
-                lifecycle: webLifecycle(),
-                hmacSha1,
-                log: consoleLog,
-              }),
-            ),
-        consoleLog,
-        (again) => {
-          webLifecycle().subscribe((notice) => notice === 'resumed' && again());
-        },
-      ),
-    banners,
-    natives,
-  }).then(() => {});
-
-startApp({
-  config,
-  crashReporter,
-  hostChannel: webHostChannel,
-  initAds: startAds,
-  addInterceptor: (i) => navigator.addInterceptor(i),
-  createConsentInterceptor: () => new AnalyticsConsentInterceptor(webPreferences),
-  attachUi: () => {
-    routeTracker.setCurrentRoute(config.initialRoute);
-    // The first screen drawn at build time is the initial route's; a deep link opens over it once hydrated.
-    attachRoot(
-      document.getElementById('root')!,
-      <ScreenFocusContext.Provider value={screenFocus}>
-        <AppRoot services={services} />
-      </ScreenFocusContext.Provider>,
-      () => {
-        stack.openInitialDeepLink();
-        firstScreenOwned();
-      },
-    );
-    attachAdLayer();
-  },
-  reportUncaught: report,
-}).catch(report);
-
-// The player's code and the now-playing bar that comes with it, so that a first tap on Play has nothing to
-// fetch; then the shipped tracks for offline use.
-afterFirstScreen(() => {
-  void import('./screens/player/PlayerScreen').catch(() => {});
-  void import('./audio/audioServices').catch(() => {});
-  void import('./platform/audioEngineWeb').catch(() => {});
-  void import('./screens/nowPlaying/NowPlayingBar').catch(() => {});
-  void keepTracksOffline(shippedTrackUrls(config, import.meta.env.BASE_URL));
-});
+start().catch(report);

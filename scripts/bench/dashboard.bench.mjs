@@ -19,11 +19,13 @@ async function keystrokeToPaint(ctx) {
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'searchbox');
     await field.evaluate((el) => {
       // Matching runs after the keystroke's own task, so the results may land a frame or more after the key.
-      // A key's results are painted by the first frame that ends after the last change the key caused in the
-      // results layer (or after the key, when its results equal the previous ones).
+      // A key's results are painted by the first frame that starts after the last change the key caused in the
+      // results layer (or after the key, when its results equal the previous ones). A frame starts with its
+      // animation-frame callbacks; it has painted once its rendering task is over, which a user-blocking task
+      // posted from the callback sees before any of the app's own queued tasks.
       const results = el.closest('[data-route]').querySelector('[data-testid="frame-results"]');
       const keys = [];
-      const frameEnds = [];
+      const frames = [];
       let lastChange = 0;
       new MutationObserver(() => (lastChange = performance.now())).observe(results, {
         childList: true,
@@ -31,16 +33,14 @@ async function keystrokeToPaint(ctx) {
         characterData: true,
         attributes: true,
       });
-      const nextFrame = () =>
+      const everyFrame = () =>
         requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            frameEnds.push(performance.now());
-            nextFrame();
-          };
-          channel.port2.postMessage(null);
+          const frame = { start: performance.now(), end: undefined };
+          frames.push(frame);
+          window.scheduler.postTask(() => (frame.end = performance.now()), { priority: 'user-blocking' });
+          everyFrame();
         });
-      nextFrame();
+      everyFrame();
       el.addEventListener('input', (event) => keys.push(event.timeStamp));
       /** The key's time to painted results, once nothing has changed for a while after it. */
       window.__keyToPaint = (i) => {
@@ -48,7 +48,7 @@ async function keystrokeToPaint(ctx) {
         if (at === undefined) return undefined;
         const changed = Math.max(at, lastChange);
         if (performance.now() - changed < 150) return undefined;
-        const end = frameEnds.find((t) => t > changed);
+        const end = frames.find((f) => f.start > changed)?.end;
         return end === undefined ? undefined : end - at;
       };
     });

@@ -7,3 +7,13 @@ export function nextTask(fn: () => void): void {
   };
   channel.port2.postMessage(null);
 }
+
+/**
+ * Resolves in a task of its own, ahead of other waiting tasks where the browser can say so: a long piece of
+ * work yields there, so that input and paint are not held up for all of it.
+ */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => nextTask(resolve));
+}

@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react';
 import type { ErrorEvent, EventHint } from '@sentry/react';
+import { yieldToMain } from '../lib/nextTask';
 import { scrubSecrets } from './scrubSecret';
 
 export interface CrashReporterOptions {
@@ -44,7 +45,14 @@ export const sentryCrashReporter: CrashReporter = {
         scrubSecrets(tagActivityHint(event, hint?.data), options.secrets ?? []),
       beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb, options.secrets ?? []),
       transport: (transportOptions) => Sentry.makeFetchTransport(transportOptions, sendReport),
+      defaultIntegrations: false,
     });
+    // The same integrations, in order, each set up in a task of its own: together they hold the main thread
+    // for one long task (they wrap timers, listeners and fetch).
+    for (const integration of Sentry.getDefaultIntegrations({})) {
+      await yieldToMain();
+      Sentry.addIntegration(integration);
+    }
   },
   configureScope(userId, tags) {
     const scope = Sentry.getCurrentScope();

@@ -12,7 +12,7 @@ describe('the first screen drawn at build time', () => {
     const { html, styleTags, preloadTags } = renderFirstScreen(config);
     expect(html).toContain(`data-route="${config.initialRoute}"`);
     for (const p of content.playlists) expect(html).toContain(`aria-label="${p.title}"`);
-    // Styles come as tags the browser's style cache (key "css") adopts instead of inserting again.
+    // Every class of the markup has its rule in the served style tags.
     // "css-0" is the class of an empty style, which needs no rule.
     const classes = [...html.matchAll(/class="[^"]*\b(css-[a-z0-9]+)/g)]
       .map((m) => (m[1] ?? '').slice(4))

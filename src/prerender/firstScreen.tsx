@@ -15,6 +15,7 @@ import { memoryPreferences } from '../platform/preferences';
 import { AppRoot } from '../screens/AppRoot';
 import { gridComponents } from '../screens/dashboard/gridComponents';
 import { pictureCandidates } from '../screens/frame/assetUrl';
+import { servedStyleTags } from './servedStyles';
 
 export interface FirstScreen {
   /** The root's markup, as the app's own first render draws it. */
@@ -87,7 +88,7 @@ export function renderFirstScreen(config: AppConfig = buildAppConfig(generatedAp
   const lead = leadPicture(config);
   return {
     html: chunks.html,
-    styleTags: constructStyleTagsFromChunks(chunks),
+    styleTags: servedStyleTags(constructStyleTagsFromChunks(chunks)),
     preloadTags: lead ? preloadTag(lead) : '',
   };
 }

@@ -1,5 +1,8 @@
 import { startTransition, useEffect, type ReactNode } from 'react';
+import { CacheProvider } from '@emotion/react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { hydrationDone, hydrationStarted } from '../lib/useHydrated';
+import { servedStyleCache } from './servedStyles';
 
 function AfterFirstCommit({ run, children }: { run: () => void; children: ReactNode }) {
   useEffect(run, [run]);
@@ -17,10 +20,14 @@ export function attachRoot(container: HTMLElement, app: ReactNode, attached: () 
     if (done) return;
     done = true;
     container.removeAttribute('inert');
+    hydrationDone();
     attached();
   };
   const tree = <AfterFirstCommit run={once}>{app}</AfterFirstCommit>;
   // As a transition, hydration yields to the browser every few milliseconds instead of holding the main thread.
-  if (container.firstElementChild) startTransition(() => void hydrateRoot(container, tree));
-  else createRoot(container).render(tree);
+  if (container.firstElementChild) {
+    hydrationStarted();
+    const styles = servedStyleCache(container.ownerDocument);
+    startTransition(() => void hydrateRoot(container, <CacheProvider value={styles}>{tree}</CacheProvider>));
+  } else createRoot(container).render(tree);
 }

@@ -1,9 +1,8 @@
 import { memo, Suspense, use, useMemo, type ReactNode } from 'react';
-import type { ActivityEntry, AudioPlayerActivity } from '../app/activity';
+import type { AboutActivity, Activity, ActivityEntry, AudioPlayerActivity } from '../app/activity';
 import { entryForPage } from '../app/catalogue';
 import { AppServicesProvider, useAppServices } from '../app/appContext';
 import { retrying } from '../lib/retrying';
-import { AboutScreen } from './about/AboutScreen';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { ActivityScaffold } from './frame/ActivityScaffold';
 import { codeNotLoaded, RetryNotice } from './frame/RetryNotice';
@@ -11,6 +10,13 @@ import { LoadBoundary } from './lazyPiece';
 
 // The player and the audio engine load when a player is first opened, not with the dashboard.
 const playerScreenCode = retrying(() => import('./player/PlayerScreen').then((m) => m.PlayerScreen));
+// The about screen is not on the first screen either; its code is fetched once that screen is idle.
+const aboutScreenCode = retrying(() => import('./about/AboutScreen').then((m) => m.AboutScreen));
+
+function AboutPage({ activity, isTop }: { activity: AboutActivity; isTop: boolean }) {
+  const AboutScreen = use(aboutScreenCode());
+  return <AboutScreen activity={activity} isTop={isTop} />;
+}
 
 function PlayerPage({ activity, isTop }: { activity: AudioPlayerActivity; isTop: boolean }) {
   const services = useAppServices();
@@ -27,6 +33,23 @@ function PlayerPage({ activity, isTop }: { activity: AudioPlayerActivity; isTop:
   );
 }
 
+/** A page whose screen's code loads on first use: the frame stands meanwhile, and stays with a way to try again. */
+function LoadedPage({ activity, isTop, children }: { activity: Activity; isTop: boolean; children: ReactNode }) {
+  const frame = (body: ReactNode) => (
+    <ActivityScaffold activity={activity} isTop={isTop}>
+      {body}
+    </ActivityScaffold>
+  );
+  return (
+    <LoadBoundary
+      where={activity.route}
+      failed={(retry) => frame(<RetryNotice error={codeNotLoaded} onRetry={retry} />)}
+    >
+      <Suspense fallback={frame(null)}>{children}</Suspense>
+    </LoadBoundary>
+  );
+}
+
 /**
  * The screen of an entry, built from the entry of the same route in the app's configuration. Memoised: a dialog
  * or sheet pushed over a screen changes the stack, and must not draw every page below it again.
@@ -37,25 +60,17 @@ export const Page = memo(function Page({ entry, isTop }: { entry: ActivityEntry;
   switch (e.kind) {
     case 'dashboard':
       return <DashboardScreen activity={e.activity} isTop={isTop} />;
-    case 'player': {
-      // The frame stands while the player's code loads, and stays with a way to try again if it fails.
-      const frame = (body: ReactNode) => (
-        <ActivityScaffold activity={e.activity} isTop={isTop}>
-          {body}
-        </ActivityScaffold>
-      );
+    case 'player':
       return (
-        <LoadBoundary
-          where={e.activity.route}
-          failed={(retry) => frame(<RetryNotice error={codeNotLoaded} onRetry={retry} />)}
-        >
-          <Suspense fallback={frame(null)}>
-            <PlayerPage activity={e.activity} isTop={isTop} />
-          </Suspense>
-        </LoadBoundary>
+        <LoadedPage activity={e.activity} isTop={isTop}>
+          <PlayerPage activity={e.activity} isTop={isTop} />
+        </LoadedPage>
       );
-    }
     case 'about':
-      return <AboutScreen activity={e.activity} isTop={isTop} />;
+      return (
+        <LoadedPage activity={e.activity} isTop={isTop}>
+          <AboutPage activity={e.activity} isTop={isTop} />
+        </LoadedPage>
+      );
   }
 });

@@ -54,7 +54,7 @@ describe('interstitials', () => {
 
     await page
       .locator(`[data-route="${playlistRoute('Playlist 01')}"]`)
-      .getByRole('button', { name: 'Back' })
+      .getByRole('button', { name: 'Back', exact: true })
       .click();
     await dashboard(page).getByRole('button', { name: 'Playlist 02' }).waitFor();
     await dashboard(page).getByRole('button', { name: 'Playlist 02' }).click();

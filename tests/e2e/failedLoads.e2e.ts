@@ -96,6 +96,23 @@ const pieces: [string, Piece][] = [
     },
   ]),
   [
+    'the about screen',
+    {
+      chunk: 'AboutScreen',
+      failedUse: async (page) => {
+        await page.getByRole('button', { name: 'About' }).first().click();
+        await page.getByRole('heading', { level: 1, name: 'About' }).waitFor();
+        await page.getByRole('button', { name: 'Try again' }).waitFor();
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByRole('heading', { level: 1, name: content.dashboard.title }).waitFor();
+      },
+      nextUse: async (page) => {
+        await page.getByRole('button', { name: 'About' }).first().click();
+        await page.getByTestId('about-body').waitFor();
+      },
+    },
+  ],
+  [
     "the test ads' creatives",
     {
       chunk: 'TestAdCreatives',

@@ -91,6 +91,7 @@ export function SearchBar({ bar, theme }: Props) {
         transition: `clip-path ${SEARCH_BAR_MS}ms ${SEARCH_BAR_EASE}`,
         pointerEvents: open ? 'auto' : 'none',
         zIndex: 1,
+        contain: 'strict',
       }}
     >
       {/* A plain field: the first screen carries no text-field component for a bar that opens later. */}

@@ -20,7 +20,7 @@ interface Props {
 
 // Plain elements under one fixed style sheet: a keystroke only adds or drops rows, with no style to work out.
 const SHEET = `
-.vx-results{position:absolute;inset:0;overflow-y:auto;-webkit-overflow-scrolling:touch}
+.vx-results{position:absolute;inset:0;overflow-y:auto;-webkit-overflow-scrolling:touch;contain:strict}
 .vx-results-none{display:flex;align-items:center;justify-content:center}
 .vx-results-list{list-style:none;margin:0;padding:0}
 .vx-results-list.vx-standard{padding:8px 0}
