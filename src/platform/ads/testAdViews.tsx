@@ -64,11 +64,11 @@ export function TestInterstitialHost({ sdk, ...props }: LayerProps & { sdk: Test
   // Fetched while the app is idle after start and kept ready, so the first ad draws in its first frame.
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 500));
-    idle(() =>
-      loadLayer().then(
-        (m) => setView(() => m.TestInterstitialView),
-        () => {},
-      ),
+    idle(
+      () =>
+        void loadLayer()
+          .then((m) => setView(() => m.TestInterstitialView))
+          .catch(() => {}),
     );
   }, []);
   useEffect(() => {
