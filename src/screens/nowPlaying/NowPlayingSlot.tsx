@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, useDeferredValue } from 'react';
 import { isPlayer, type Activity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
 import type { ColorScheme } from '../../app/theme';
@@ -19,7 +19,7 @@ interface Props {
  */
 export function NowPlayingSlot({ activity, colorScheme }: Props) {
   const { routeTracker, crashReporter } = useAppServices();
-  const owner = useHolderSelect(routeTracker, (s) => s.playbackOwnerRoute);
+  const owner = useDeferredValue(useHolderSelect(routeTracker, (s) => s.playbackOwnerRoute));
   if (owner === undefined || isPlayer(activity)) return null;
   return (
     <Quiet key={owner} report={(error) => void crashReporter.captureException(error, 'now-playing bar')}>
