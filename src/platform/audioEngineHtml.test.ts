@@ -219,6 +219,46 @@ describe('HtmlAudioEngine', () => {
       expect(e.clock.pendingCount).toBe(0);
     });
 
+    it('a source whose host never answers is opened again after 8 s and fails once after giving up', async () => {
+      const { el, clock, engine, failures, playlist } = createEngine();
+      const loading = engine.load(playlist);
+      await engine.play();
+      clock.advance(7999);
+      expect(el.srcHistory).toHaveLength(1);
+      expect(engine.playbackEvent.phase).toBe('loading');
+      clock.advance(1);
+      expect(engine.playbackEvent.phase).toBe('buffering');
+      clock.advance(1000);
+      expect(el.srcHistory).toEqual(['/t/0.mp3', '/t/0.mp3']);
+      await loading;
+      clock.advance(30_000);
+      expect(failures).toEqual([{ index: 0, message: 'Playback stalled' }]);
+      expect(engine).toMatchObject({ playing: false, position: 0, currentIndex: 0 });
+      expect(engine.playbackEvent.phase).toBe('idle');
+      expect(clock.pendingCount).toBe(0);
+    });
+
+    it('a slow host that answers within 8 s plays without a retry; a load that fails leaves no watch behind', async () => {
+      const slow = createEngine();
+      const loading = slow.engine.load(slow.playlist);
+      await slow.engine.play();
+      slow.clock.advance(7000);
+      slow.el.fire('loadedmetadata', { duration: 30 });
+      await loading;
+      slow.el.fire('timeupdate', { currentTime: 0.3 });
+      expect(slow.engine.playbackEvent.phase).toBe('ready');
+      expect(slow.el.srcHistory).toHaveLength(1);
+
+      const broken = createEngine();
+      const failing = broken.engine.load(broken.playlist);
+      await broken.engine.play();
+      broken.el.fire('error', { error: { code: 4, message: '' } });
+      await expect(failing).rejects.toThrow('Media error 4');
+      broken.clock.advance(60_000);
+      expect(broken.el.srcHistory).toHaveLength(1);
+      expect(broken.clock.pendingCount).toBe(0);
+    });
+
     it('a paused engine has no stalls', async () => {
       const { el, clock, engine } = await loadedEngine();
       await engine.play();

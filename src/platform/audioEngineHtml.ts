@@ -20,6 +20,8 @@ interface Recovery {
 
 /** No progress for this long while meant to play is a stall. */
 export const stallAfterMs = 1250;
+/** A source still opening gets longer before it counts as stalled: a slow host is not a stuck one. */
+export const openStallAfterMs = 8000;
 /** A stall that has not resumed after this long is a failure. */
 export const giveUpAfterMs = 30_000;
 const firstRetryMs = 1000;
@@ -40,7 +42,7 @@ export interface HtmlAudioEngineOptions {
  * The playlist engine over the shared audio element: one item at a time, the next one opened
  * when the element ends. `resolveUri` turns a source's URI ("asset:///..." or a web address)
  * into an address the element can load. A clock that stops advancing while meant to play is a
- * stall: the source is opened again at the same position, with growing waits, until it plays or
+ * stall, and so is a source that has not opened after `openStallAfterMs`: the source is opened again at the same position, with growing waits, until it plays or
  * `giveUpAfterMs` has passed.
  */
 export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
@@ -291,6 +293,7 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
       this.pending = undefined;
       this.lease.hasMedia = false;
       this.setPhase(ProcessingPhase.idle);
+      this.watchProgress();
       pending.reject(error);
       return;
     }
@@ -321,13 +324,15 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
   private watchProgress(): void {
     this.stallTimer?.cancel();
     this.stallTimer = undefined;
-    const meantToRun =
-      this.playing && !this.pending && this.lease.hasMedia && this.playbackEvent.phase !== ProcessingPhase.completed;
+    const meantToRun = this.playing && this.lease.hasMedia && this.playbackEvent.phase !== ProcessingPhase.completed;
     if (!meantToRun || this.disposed) return;
-    this.stallTimer = this.clock.setTimeout(() => {
-      this.stallTimer = undefined;
-      if (!this.recovery) this.startRecovery();
-    }, stallAfterMs);
+    this.stallTimer = this.clock.setTimeout(
+      () => {
+        this.stallTimer = undefined;
+        if (!this.recovery) this.startRecovery();
+      },
+      this.pending ? openStallAfterMs : stallAfterMs,
+    );
   }
 
   private startRecovery(): void {

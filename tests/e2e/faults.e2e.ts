@@ -70,13 +70,15 @@ const last = async (page: Page) => (await read(page)).samples.at(-1);
 
 /**
  * A moment that shows "playing" (the pause face, the ring still) while the clock has not moved
- * for two seconds: the stall detector and the sampling get that long to catch up.
+ * for two seconds of being meant to play: the stall detector and the sampling get that long to catch up.
+ * Time spent paused before a Play does not count.
  */
 function lies(samples: readonly Sample[]): Sample[] {
   return samples.filter((s, i) => {
     if (s.face !== 'Pause' || s.spinning) return false;
+    const start = samples.findLastIndex((b, j) => j < i && b.face !== 'Pause') + 1;
     const before = samples
-      .slice(0, i)
+      .slice(start, i)
       .filter((b) => s.at - b.at >= 2000)
       .at(-1);
     return before !== undefined && before.src === s.src && before.time === s.time;
@@ -117,6 +119,13 @@ const cases: Case[] = [
     healAfterFreezeMs: 5000,
   },
   { name: 'a stall mid-file', fault: { stallAt: 0.5, times: 1 }, outcome: 'resumes', stalls: true },
+  { name: 'a host that holds its first answer', fault: { delayMs: forGood, times: 1 }, outcome: 'resumes' },
+  {
+    name: 'a host that never answers',
+    fault: { delayMs: forGood },
+    outcome: 'pausedThenPlay',
+    healAfterNotice: true,
+  },
   { name: 'the right bytes with a wrong type', fault: { contentType: 'text/plain' }, outcome: 'resumes' },
   { name: 'a truncated file', fault: { truncateAt: 0.4 }, outcome: 'movesOn' },
   {
