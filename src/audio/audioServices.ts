@@ -1,4 +1,3 @@
-import { filter, first, merge } from 'rxjs';
 import type { RouteTracker } from '../app/routeTracker';
 import type { Clock } from '../platform/clock';
 import type { DeviceInfo } from '../platform/device';
@@ -11,7 +10,6 @@ import { PlaybackHandler } from './playbackHandler';
 import { type PlayerActivity, PlayerController, type StartService } from './playerController';
 import type { QueueItem } from './queueItem';
 import { backgroundServiceSettings } from './serviceSettings';
-import { ProcessingPhase } from './transportState';
 
 /** The platform pieces the audio services are built on; the composition root passes the web's. */
 export interface AudioPlatform {
@@ -62,14 +60,8 @@ export function createAudioServices(deps: AudioServicesDeps): AudioServices {
       settings,
       () => new PlaybackHandler({ engine: createEngine(), device: deps.device, items, startIndex, playlistId }),
     );
-    // The first picture is read a second after playback starts: the worker loads once the clock
-    // moves (or playback gave up), not while the track's first bytes are on their way.
-    merge(
-      handler.position$.pipe(filter((p) => p > 0)),
-      handler.transportState$.pipe(filter((t) => t.phase === ProcessingPhase.idle)),
-    )
-      .pipe(first())
-      .subscribe(() => pictures.warmUp?.());
+    // The picture worker loads once the track sounds, not while its first bytes are on their way.
+    void handler.started.then(() => pictures.warmUp?.());
     return handler;
   };
   return {

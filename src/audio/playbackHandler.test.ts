@@ -201,3 +201,28 @@ it('handler queue starts with the given items before loading ends', async () => 
   await flush();
   expect(handler.currentItem?.id).toBe(queue[0]!.id);
 });
+
+it('keeps the queue record it started with when the engine publishes the same sequence', async () => {
+  const engine = new FakeAudioEngine();
+  const handler = new PlaybackHandler({ engine, device: webDevice, items: items(3) });
+  const before = handler.queue;
+  await handler.ready;
+  expect(handler.queue).toBe(before);
+});
+
+describe('started', () => {
+  it.each([
+    ['the clock moves', (engine: FakeAudioEngine) => engine.emitPosition(250)],
+    ['playback gives up', (engine: FakeAudioEngine) => engine.emitPhase(ProcessingPhase.idle)],
+  ])('settles once %s, not on the load alone', async (_name, drive) => {
+    const { engine, handler } = await createHandler();
+    let started = false;
+    void handler.started.then(() => (started = true));
+    await handler.play();
+    await flush();
+    expect(started).toBe(false);
+    drive(engine);
+    await flush();
+    expect(started).toBe(true);
+  });
+});

@@ -1,4 +1,14 @@
-import { BehaviorSubject, type Observable, ReplaySubject, Subscription, distinctUntilChanged, filter, map } from 'rxjs';
+import {
+  BehaviorSubject,
+  type Observable,
+  ReplaySubject,
+  Subscription,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  merge,
+} from 'rxjs';
 import { type AudioEngine, LoopSetting, type PlaybackEvent, PlaylistSource } from '../platform/audioEngine';
 import { placeInOrder } from '../platform/audioEngineOrder';
 import type { DeviceInfo } from '../platform/device';
@@ -96,6 +106,11 @@ export class PlaybackHandler {
   readonly errors$: Observable<ErrorNotice> = this.errorsSubject.asObservable();
   /** Settles when the queue has been loaded (or given up on) and the engine is followed. */
   readonly ready: Promise<void>;
+  /**
+   * Settles once the clock first moves, or playback gave up: work that can wait (pictures) starts then, so it
+   * holds up neither the track's first bytes nor its first sound.
+   */
+  readonly started: Promise<void>;
 
   constructor(init: PlaybackHandlerInit) {
     this.engine = init.engine;
@@ -128,6 +143,13 @@ export class PlaybackHandler {
     this.subs.add(this.engine.playbackEvents$.subscribe((event) => this.publishTransport(event)));
     this.subs.add(this.engine.duration$.subscribe((duration) => this.update({ duration })));
     this.ready = this.initialise();
+    this.started = firstValueFrom(
+      merge(
+        this.position$.pipe(filter((p) => p > 0)),
+        this.transportState$.pipe(filter((t) => t.phase === ProcessingPhase.idle)),
+      ),
+      { defaultValue: undefined },
+    ).then(() => {});
   }
 
   get state(): PlaybackState {
@@ -170,7 +192,10 @@ export class PlaybackHandler {
         if (sequence.length === 0) return;
         // Keep the artwork already attached to an item when the order is published again.
         const byId = new Map(this.queue.map((item) => [item.id, item]));
-        this.publishQueue(sequence.map((source) => byId.get(source.tag.id) ?? source.tag));
+        const queue = sequence.map((source) => byId.get(source.tag.id) ?? source.tag);
+        // The first sequence is the queue already published: no new record, no redraw.
+        if (queue.length !== this.queue.length || queue.some((item, i) => item !== this.queue[i]))
+          this.publishQueue(queue);
       }),
     );
     this.subs.add(engine.playbackFailures$.subscribe(() => this.reportTrackErrorOnce()));

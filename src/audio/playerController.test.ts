@@ -248,9 +248,19 @@ describe('reattach', () => {
 
 describe('artwork', () => {
   const key = (n: number) => `downloaded_assets/a1/file_${n}.mp3`;
+  /** The clock moves: the track sounds. */
+  const sound = async () => {
+    harness.engine.emitPosition(250);
+    await flush();
+  };
+  const sounding = async (...args: Parameters<typeof playing>) => {
+    const controller = await playing(...args);
+    await sound();
+    return controller;
+  };
 
   it('a reopened screen goes on following the artwork of later items', async () => {
-    const first = await playing();
+    const first = await sounding();
     first.close();
     harness.pictures.set(key(2), fakeJpeg(2));
     const again = harness.create(assets);
@@ -261,12 +271,15 @@ describe('artwork', () => {
     expect(again.state).toMatchObject({ imageStatus: ActivePlayerStatus.imageChanged, imageBytes: fakeJpeg(2) });
   });
 
-  it('attaches the default picture first, then the settled item picture', async () => {
+  it('reads nothing until the track sounds; then the default picture, then the settled item picture', async () => {
     const controller = await loaded();
     harness.pictures.set(key(1), fakeJpeg(1));
     await controller.playPressed(assets.route, controller.state.tracks);
     await flush();
     const handler = harness.slot.handler!;
+    expect(harness.assetReads).toEqual([]);
+    await sound();
+    expect(harness.assetReads).toEqual(['music.png']);
     expect(handler.currentItem?.artUri).toBe('file:///tmp/music.png');
     expect(controller.state.imageStatus).toBe(ActivePlayerStatus.initial);
     harness.clock.advance(1000);
@@ -277,7 +290,7 @@ describe('artwork', () => {
   });
 
   it('extracts only the item that stays current for a second', async () => {
-    const controller = await playing();
+    const controller = await sounding();
     harness.clock.advance(1000);
     await flush();
     harness.assetReads.length = 0;
@@ -314,6 +327,7 @@ describe('artwork', () => {
     await controller.loadTracks();
     if (picture) harness.pictures.set(key(1), picture);
     await controller.playPressed(activity.route, controller.state.tracks);
+    await sound();
     harness.clock.advance(1000);
     await flush();
     expect(controller.state.imageStatus).toBe(status);
@@ -322,7 +336,7 @@ describe('artwork', () => {
   });
 
   it('drops a picture that arrives after its item was left', async () => {
-    const controller = await playing(assets, { holdPictures: true });
+    const controller = await sounding(assets, { holdPictures: true });
     harness.pictures.set(key(1), fakeJpeg(1));
     harness.clock.advance(1000);
     await flush();
@@ -334,7 +348,7 @@ describe('artwork', () => {
   });
 
   it('never reads the asset of a network item', async () => {
-    const controller = await playing(streams);
+    const controller = await sounding(streams);
     harness.clock.advance(1000);
     await flush();
     expect(controller.state).toMatchObject({ imageStatus: ActivePlayerStatus.imageError, imageBytes: undefined });

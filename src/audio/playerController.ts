@@ -193,9 +193,8 @@ export class PlayerController extends StateHolder<PlayerState> {
     }
     this.follow(handler, false);
     this.play();
-    // Pictures wait for the track's first bytes: their reads would hold up its request.
-    await handler.ready.catch(() => {});
-    await this.watchArtwork();
+    // Pictures wait for the sound: their reads would hold up the track's request and its first frames.
+    void handler.started.then(() => (handler === this.handler ? this.watchArtwork() : undefined)).catch(() => {});
   }
 
   play(): void {

@@ -157,7 +157,7 @@ export function FrameLayout({
             onOpen={openFromResults}
           />
         </Box>
-        <NowPlayingSlot activity={activity} colorScheme={theme.colorScheme} />
+        <NowPlayingSlot activity={activity} colorScheme={theme.colorScheme} isTop={isTop} />
         {activity.showBanner && <BannerBar activity={activity} />}
         {activity.navigationKind === 'drawer' && drawerUsed && (
           <AppDrawerSheet

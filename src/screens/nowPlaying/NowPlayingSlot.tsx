@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Activity as ReactActivity, Component, type ReactNode, useDeferredValue } from 'react';
 import { isPlayer, type Activity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
 import type { ColorScheme } from '../../app/theme';
@@ -11,20 +11,26 @@ const NowPlayingBar = lazyPiece('now-playing bar', () => import('./NowPlayingBar
 interface Props {
   readonly activity: Activity;
   readonly colorScheme: ColorScheme;
+  /** The page is on top; below, the bar is drawn only when nothing else needs the main thread. */
+  readonly isTop: boolean;
 }
 
 /**
  * Where the now-playing bar goes on a screen. Nothing until something has played; never on a player, which
  * shows what plays itself.
  */
-export function NowPlayingSlot({ activity, colorScheme }: Props) {
+export function NowPlayingSlot({ activity, colorScheme, isTop }: Props) {
   const { routeTracker, crashReporter } = useAppServices();
-  const owner = useHolderSelect(routeTracker, (s) => s.playbackOwnerRoute);
+  const owner = useDeferredValue(useHolderSelect(routeTracker, (s) => s.playbackOwnerRoute));
   if (owner === undefined || isPlayer(activity)) return null;
   return (
-    <Quiet key={owner} report={(error) => void crashReporter.captureException(error, 'now-playing bar')}>
-      <NowPlayingBar colorScheme={colorScheme} />
-    </Quiet>
+    // A page below the top (the dashboard under a player that was just started) gets its bar ready at idle
+    // priority, so the bar does not compete with the track's first bytes; it shows as soon as the page is on top.
+    <ReactActivity mode={isTop ? 'visible' : 'hidden'}>
+      <Quiet key={owner} report={(error) => void crashReporter.captureException(error, 'now-playing bar')}>
+        <NowPlayingBar colorScheme={colorScheme} />
+      </Quiet>
+    </ReactActivity>
   );
 }
 

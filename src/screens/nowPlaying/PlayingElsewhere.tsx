@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { Box } from '@mui/material';
 import { useAppServices } from '../../app/appContext';
 import type { ColorScheme } from '../../app/theme';
@@ -17,7 +17,7 @@ interface Props {
 /** On a player whose playlist is not the one playing: which playlist plays, with a way to pause it. */
 export function PlayingElsewhere({ isActive, colorScheme }: Props) {
   const { routeTracker, audio } = useAppServices();
-  const owner = useHolderSelect(routeTracker, (s) => s.playbackOwnerRoute);
+  const owner = useDeferredValue(useHolderSelect(routeTracker, (s) => s.playbackOwnerRoute));
   if (isActive || owner === undefined || !audio) return null;
   return <Strip audio={audio} colorScheme={colorScheme} />;
 }

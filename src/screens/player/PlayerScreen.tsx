@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import type { AudioPlayerActivity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
 import type { ColorScheme } from '../../app/theme';
@@ -83,7 +83,7 @@ interface BodyProps {
 }
 
 const PlayerBody = memo(function PlayerBody({ controller, activity, colorScheme, snackBar }: BodyProps) {
-  const state = useHolderState(controller);
+  const state = useDeferredValue(useHolderState(controller));
   const actions = useMemo(() => playerActions(controller, activity), [controller, activity]);
   return (
     <PlayerScreenView

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
@@ -49,7 +49,13 @@ interface Props {
 }
 
 /** The player screen drawn from one published state; its snack bars come from `snackBar`. */
-export function PlayerScreenView({ state, actions, sleepTimer, colorScheme, snackBar }: Props) {
+export const PlayerScreenView = memo(function PlayerScreenView({
+  state,
+  actions,
+  sleepTimer,
+  colorScheme,
+  snackBar,
+}: Props) {
   let body;
   if (state.tracksStatus === TracksStatus.tracksLoaded) {
     body = <PlayerLayout state={state} actions={actions} sleepTimer={sleepTimer} colorScheme={colorScheme} />;
@@ -68,7 +74,7 @@ export function PlayerScreenView({ state, actions, sleepTimer, colorScheme, snac
       <SnackBarView holder={snackBar} />
     </>
   );
-}
+});
 
 interface LayoutProps {
   readonly state: PlayerState;
@@ -99,9 +105,15 @@ function PlayerLayout({ state, actions, sleepTimer, colorScheme }: LayoutProps) 
   }, [repeatMode]);
   // Backward only from fully open; a press during either half of the slide sends it forward.
   const onTogglePanel = useCallback(() => setPanelOpen(panelPhase !== 'completed'), [panelPhase]);
+  const activeRef = useRef(isActive);
+  useLayoutEffect(() => {
+    activeRef.current = isActive;
+  }, [isActive]);
+  // Stable, so the rows do not redraw when the player becomes active.
   const onRow = useCallback(
-    (index: number) => (isActive ? actionsRef.current.playQueueItem(index) : actionsRef.current.selectTrack(index)),
-    [isActive],
+    (index: number) =>
+      activeRef.current ? actionsRef.current.playQueueItem(index) : actionsRef.current.selectTrack(index),
+    [],
   );
   const onSeek = useCallback((ms: number) => actionsRef.current.seek(ms), []);
   const onSpeed = useCallback((speed: number) => actionsRef.current.setSpeed(speed), []);

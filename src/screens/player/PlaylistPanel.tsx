@@ -48,22 +48,36 @@ export const PlaylistPanel = memo(function PlaylistPanel({ items, selectedIndex,
         }}
       >
         {items.map((item, index) => (
-          <li key={`${index}:${item.id}`}>
-            <ListItemButton
-              selected={index === selectedIndex}
-              aria-current={index === selectedIndex ? 'true' : undefined}
-              onClick={() => onRow(index)}
-            >
-              <ListItemText
-                primary={rowText(item)}
-                slotProps={{
-                  primary: { noWrap: true, sx: index === selectedIndex ? { color: 'primary.main' } : undefined },
-                }}
-              />
-            </ListItemButton>
-          </li>
+          <PlaylistRow
+            key={`${index}:${item.id}`}
+            item={item}
+            index={index}
+            selected={index === selectedIndex}
+            onRow={onRow}
+          />
         ))}
       </List>
     </Collapse>
+  );
+});
+
+interface RowProps {
+  readonly item: QueueItem;
+  readonly index: number;
+  readonly selected: boolean;
+  readonly onRow: (index: number) => void;
+}
+
+// A new queue record keeps its item objects: only the rows whose item or selection changed redraw.
+const PlaylistRow = memo(function PlaylistRow({ item, index, selected, onRow }: RowProps) {
+  return (
+    <li>
+      <ListItemButton selected={selected} aria-current={selected ? 'true' : undefined} onClick={() => onRow(index)}>
+        <ListItemText
+          primary={rowText(item)}
+          slotProps={{ primary: { noWrap: true, sx: selected ? { color: 'primary.main' } : undefined } }}
+        />
+      </ListItemButton>
+    </li>
   );
 });
