@@ -1,5 +1,6 @@
 // First load: JavaScript and CSS transferred (gzip) and the dashboard frame's first paint at 4x CPU throttling.
 import { gzipSync } from 'node:zlib';
+/* global document -- the wait below runs inside the page */
 
 const RUNS = 5;
 
@@ -22,6 +23,8 @@ export async function run(ctx) {
     });
     await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
     await page.getByRole('heading', { level: 1 }).waitFor();
+    // The served first screen shows before the app's code arrives: count the code until the app owns it.
+    await page.waitForFunction(() => document.getElementById('root')?.hasAttribute('inert') === false);
     const fcp = await page.evaluate(
       () =>
         new Promise((resolve) => {
