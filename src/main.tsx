@@ -29,7 +29,8 @@ import { RingtoneSetter } from './services/ringtone/ringtoneSetter';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { attachRoot } from './prerender/takeOver';
-import { retrying } from './lib/retrying';
+import { arrived, prefetch, retrying } from './lib/retrying';
+import { prefetchPageCode } from './screens/pages';
 import { yieldToMain } from './lib/nextTask';
 import { openUrlReported } from './app/openUrl';
 import { RatePrompt } from './services/rate/ratePrompt';
@@ -57,6 +58,11 @@ const crashReporter = earlyCrashReporter({
   console,
 });
 const report = (error: unknown) => void crashReporter.captureException(error);
+
+type AudioCode = [typeof import('./audio/audioServices'), typeof import('./platform/audioEngineWeb')];
+const audioCode = retrying((): Promise<AudioCode> =>
+  Promise.all([import('./audio/audioServices'), import('./platform/audioEngineWeb')]),
+);
 
 // Start-up yields between its steps, so that none holds the main thread in one long task with the others.
 async function start(): Promise<void> {
@@ -89,19 +95,22 @@ async function start(): Promise<void> {
   const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report);
 
   // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
-  const loadAudio: () => Promise<AudioServices> = retrying(() =>
-    Promise.all([import('./audio/audioServices'), import('./platform/audioEngineWeb')]).then(
-      ([{ createAudioServices }, { createWebAudioPlatform }]) =>
-        createAudioServices({
-          clock: systemClock,
-          device: webDevice,
-          routeTracker,
-          applicationId: config.applicationId,
-          platform: createWebAudioPlatform(import.meta.env.BASE_URL, systemClock),
-          debugLog,
-        }),
-    ),
-  );
+  const buildAudio = ([{ createAudioServices }, { createWebAudioPlatform }]: AudioCode) =>
+    createAudioServices({
+      clock: systemClock,
+      device: webDevice,
+      routeTracker,
+      applicationId: config.applicationId,
+      platform: createWebAudioPlatform(import.meta.env.BASE_URL, systemClock),
+      debugLog,
+    });
+  // Made on the first opening of a player, never ahead of it (it takes the page's audio on the next tap);
+  // when its code is already here, at once, so the player's first draw does not wait a turn for it.
+  const loadAudio: () => Promise<AudioServices> = retrying(() => {
+    const code = audioCode();
+    const here = arrived(code);
+    return here ? buildAudio(here) : code.then(buildAudio);
+  });
 
   const analytics = new AnalyticsSlot();
   const banners = new BannerRegistry(adsSdk, adsSdkState, debugLog);
@@ -219,11 +228,9 @@ async function start(): Promise<void> {
   // The player's code and the now-playing bar that comes with it, so that a first tap on Play has nothing to
   // fetch, and the about screen's; then the shipped tracks for offline use.
   afterFirstScreen(() => {
-    void import('./screens/player/PlayerScreen').catch(() => {});
-    void import('./audio/audioServices').catch(() => {});
-    void import('./platform/audioEngineWeb').catch(() => {});
+    prefetchPageCode();
+    prefetch(audioCode);
     void import('./screens/nowPlaying/NowPlayingBar').catch(() => {});
-    void import('./screens/about/AboutScreen').catch(() => {});
     void Promise.all([import('./platform/offlineTracks'), import('./app/shippedTracks')])
       .then(([{ keepTracksOffline }, { shippedTrackUrls }]) =>
         keepTracksOffline(shippedTrackUrls(config, import.meta.env.BASE_URL)),

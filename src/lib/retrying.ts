@@ -16,18 +16,43 @@ export function forgetFailedLoads(): void {
   forgetters.forEach((forget) => forget());
 }
 
+/** The value of a load that has already arrived, read without waiting a turn; otherwise undefined. */
+export function arrived<T>(promise: Promise<T>): T | undefined {
+  const tracked = promise as Tracked<T>;
+  return tracked.status === 'fulfilled' ? tracked.value : undefined;
+}
+
+/** Starts a load ahead of its first use; a failure here is forgotten, so that the use loads again. */
+export function prefetch(load: () => Promise<unknown>): void {
+  load().catch(() => forgetFailedLoads());
+}
+
 /**
  * Keeps the promise of a load; one that failed (as a `LoadFailure`) is kept until `forgetFailedLoads`, so a
  * screen that draws again while failing does not start a new load on every draw, and the next use loads again.
+ * A load that answers at once (its code already here) gives a promise that is settled already.
  */
-export function retrying<T>(load: () => Promise<T>): () => Promise<T> {
+export function retrying<T>(load: () => Promise<T> | T): () => Promise<T> {
   let current: Tracked<T> | undefined;
   forgetters.add(() => {
     if (current?.status === 'rejected') current = undefined;
   });
   return () => {
     if (current) return current;
-    const promise: Tracked<T> = load().then(
+    let answer: Promise<T> | T;
+    try {
+      answer = load();
+    } catch (error) {
+      answer = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    if (!(answer instanceof Promise)) {
+      const ready: Tracked<T> = Promise.resolve(answer);
+      ready.status = 'fulfilled';
+      ready.value = answer;
+      current = ready;
+      return ready;
+    }
+    const promise: Tracked<T> = answer.then(
       (value) => {
         promise.status = 'fulfilled';
         promise.value = value;

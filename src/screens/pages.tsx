@@ -2,7 +2,7 @@ import { memo, Suspense, use, useMemo, type ReactNode } from 'react';
 import type { AboutActivity, Activity, ActivityEntry, AudioPlayerActivity } from '../app/activity';
 import { entryForPage } from '../app/catalogue';
 import { AppServicesProvider, useAppServices } from '../app/appContext';
-import { retrying } from '../lib/retrying';
+import { prefetch, retrying } from '../lib/retrying';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { ActivityScaffold } from './frame/ActivityScaffold';
 import { codeNotLoaded, RetryNotice } from './frame/RetryNotice';
@@ -12,6 +12,15 @@ import { LoadBoundary } from './lazyPiece';
 const playerScreenCode = retrying(() => import('./player/PlayerScreen').then((m) => m.PlayerScreen));
 // The about screen is not on the first screen either; its code is fetched once that screen is idle.
 const aboutScreenCode = retrying(() => import('./about/AboutScreen').then((m) => m.AboutScreen));
+
+/**
+ * Fetches the lazy screens' code ahead of their first opening, through the same loads the pages read: a page
+ * whose code has arrived draws at once instead of showing its empty frame for a turn.
+ */
+export function prefetchPageCode(): void {
+  prefetch(playerScreenCode);
+  prefetch(aboutScreenCode);
+}
 
 function AboutPage({ activity, isTop }: { activity: AboutActivity; isTop: boolean }) {
   const AboutScreen = use(aboutScreenCode());

@@ -197,4 +197,39 @@ describe('banners', () => {
     await page.locator('[data-route="/about"]').getByText('VERSION', { exact: false }).first().waitFor();
     expect(await page.locator('[data-route="/about"] [data-testid="banner-slot"]').count()).toBe(0);
   });
+
+  it('a player opened once its code has arrived draws its screen at once and asks for one banner', async () => {
+    const { page, go } = await openApp({ interstitials: false });
+    // Any moment at which the player's route shows neither its track nor its loading ring is an empty frame.
+    await page.addInitScript(() => {
+      const seen = { empty: 0 };
+      (window as unknown as { __player: typeof seen }).__player = seen;
+      new MutationObserver(() => {
+        const player = document.querySelector('[data-route^="/audioplayer_"]');
+        if (player && !player.querySelector('[data-testid="track-title"], [role="progressbar"]')) seen.empty++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const fetched = ['PlayerScreen', 'audioServices', 'audioEngineWeb'].map((name) =>
+      page.waitForResponse((r) => new URL(r.url()).pathname.includes(`/${name}-`)),
+    );
+    const banners: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/ads/banner') banners.push(r.url());
+    });
+    await go();
+    await Promise.all(fetched);
+    // The fetched code has been run once the page is idle.
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+    await bannerOf(page, '^="/dashboard_"').waitFor();
+    const onDashboard = banners.length;
+
+    await dashboard(page).getByRole('button', { name: 'Playlist 01' }).click();
+    await bannerOf(page, `="${playlistRoute('Playlist 01')}"`).waitFor();
+    await page
+      .locator(`[data-route="${playlistRoute('Playlist 01')}"]`)
+      .getByTestId('track-title')
+      .waitFor();
+    expect(banners.length - onDashboard).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { __player: { empty: number } }).__player.empty)).toBe(0);
+  });
 });
