@@ -31,6 +31,7 @@ import { webUrlOpener } from './platform/urlOpener';
 import { attachRoot } from './prerender/takeOver';
 import { arrived, prefetch, retrying } from './lib/retrying';
 import { prefetchPageCode } from './screens/pages';
+import { prefetchNowPlayingBar } from './screens/nowPlaying/NowPlayingSlot';
 import { yieldToMain } from './lib/nextTask';
 import { openUrlReported } from './app/openUrl';
 import { RatePrompt } from './services/rate/ratePrompt';
@@ -230,7 +231,7 @@ async function start(): Promise<void> {
   afterFirstScreen(() => {
     prefetchPageCode();
     prefetch(audioCode);
-    void import('./screens/nowPlaying/NowPlayingBar').catch(() => {});
+    prefetchNowPlayingBar();
     void Promise.all([import('./platform/offlineTracks'), import('./app/shippedTracks')])
       .then(([{ keepTracksOffline }, { shippedTrackUrls }]) =>
         keepTracksOffline(shippedTrackUrls(config, import.meta.env.BASE_URL)),

@@ -42,8 +42,8 @@ export interface HtmlAudioEngineOptions {
  * The playlist engine over the shared audio element: one item at a time, the next one opened
  * when the element ends. `resolveUri` turns a source's URI ("asset:///..." or a web address)
  * into an address the element can load. A clock that stops advancing while meant to play is a
- * stall, and so is a source that has not opened after `openStallAfterMs`: the source is opened again at the same position, with growing waits, until it plays or
- * `giveUpAfterMs` has passed.
+ * stall, and so is a source that has not opened after `openStallAfterMs`: the source is opened
+ * again at the same position, with growing waits, until it plays or `giveUpAfterMs` has passed.
  */
 export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
   private readonly lease: AudioLease;

@@ -45,6 +45,18 @@ describe('a lazily loaded piece', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('whose code was fetched ahead draws in its first render, with no turn on the loading view', async () => {
+    const load = vi.fn(async () => Greeting);
+    const Piece = lazyPiece('greeting', load);
+    Piece.prefetch();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const services = createServices();
+    act(() => void renderWithServices(<Piece name="early" loading={<p>Loading</p>} />, services));
+    expect(screen.getByText('Hello early')).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
   it('passes a render error of the loaded piece on to the screen boundary, as no load failure', async () => {
     const Broken = () => {
       throw new Error('render bug');

@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { useAppServices } from '../app/appContext';
-import { forgetFailedLoads, LoadFailure, retrying } from '../lib/retrying';
+import { arrived, forgetFailedLoads, LoadFailure, prefetch, retrying } from '../lib/retrying';
 
 export interface LazyPieceProps {
   /** Drawn while the code loads. */
@@ -21,9 +21,11 @@ export function lazyPiece<P extends object>(where: string, load: () => Promise<C
   // React keeps a lazy component's failure for good: after one, the next use gets a fresh one.
   const fresh = () => lazy(async () => ({ default: await code() }));
   let Piece = fresh();
-  // Looks the piece up when it mounts, so a retry after a failure mounts the fresh one.
+  // Looks the piece up when it mounts, so a retry after a failure mounts the fresh one. Code that has arrived
+  // (fetched ahead) is drawn at once; a lazy component would wait a turn for it. The choice holds for the mount,
+  // since switching between the two would mount the piece anew.
   function Current({ props }: { props: P }) {
-    const Loaded = Piece;
+    const [Loaded] = useState<ComponentType<P>>(() => arrived(code()) ?? Piece);
     return <Loaded {...props} />;
   }
   function LazyPiece(allProps: P & LazyPieceProps) {
@@ -43,6 +45,8 @@ export function lazyPiece<P extends object>(where: string, load: () => Promise<C
       </LoadBoundary>
     );
   }
+  /** Fetches the piece's code ahead of its first use; a failure here leaves that use to load it. */
+  LazyPiece.prefetch = () => prefetch(code);
   return LazyPiece;
 }
 

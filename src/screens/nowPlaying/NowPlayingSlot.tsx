@@ -8,6 +8,9 @@ import { lazyPiece } from '../lazyPiece';
 // The bar's code comes after something has played, never with the first screen; a failed load is tried again.
 const NowPlayingBar = lazyPiece('now-playing bar', () => import('./NowPlayingBar').then((m) => m.NowPlayingBar));
 
+/** Fetches the bar's code ahead of the first playback, so that the bar shows with it. */
+export const prefetchNowPlayingBar = () => NowPlayingBar.prefetch();
+
 interface Props {
   readonly activity: Activity;
   readonly colorScheme: ColorScheme;
