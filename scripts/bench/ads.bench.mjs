@@ -11,14 +11,16 @@ const control = (ctx, path, body) =>
     headers: { 'content-type': 'application/json' },
   });
 
-/** In the page: resolves with the time from `start` to the end of the first frame in which `selector` matches. */
+/**
+ * In the page: resolves with the end of the first frame in which `selector` matches. A frame has painted once its
+ * rendering task is over, which a user-blocking task posted from its animation-frame callback sees before any of
+ * the app's own queued tasks (work the app put after that frame is not the frame's).
+ */
 const paintedAfter = (selector) =>
   new Promise((resolve) => {
     const done = () => {
       requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
+        window.scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
       });
     };
     if (document.querySelector(selector)) return done();

@@ -13,6 +13,7 @@ import { LoadingBackdrop } from './LoadingBackdrop';
 import { lazyPiece } from './lazyPiece';
 import { RatePromptHost } from './rate/RatePromptHost';
 import { PAGE_KEY } from './focus/screenFocus';
+import { installInk } from './ink';
 
 // The notice is shown after the first frame; its dialog need not be part of the first load.
 const LaunchNoticeDialog = lazyPiece('launchNotice', () =>
@@ -31,6 +32,8 @@ export function AppRoot({ services }: { services: AppServices }) {
   const [notice, setNotice] = useState<null | ((seen: boolean) => void)>(null);
   const [noticeUsed, setNoticeUsed] = useState(false);
   const started = useRef(false);
+
+  useEffect(() => installInk(), []);
 
   useEffect(() => {
     if (started.current) return;

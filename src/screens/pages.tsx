@@ -1,4 +1,4 @@
-import { memo, Suspense, use, useMemo, type ReactNode } from 'react';
+import { memo, Suspense, use, useDeferredValue, useMemo, type ReactNode } from 'react';
 import type { AboutActivity, Activity, ActivityEntry, AudioPlayerActivity } from '../app/activity';
 import { entryForPage } from '../app/catalogue';
 import { AppServicesProvider, useAppServices } from '../app/appContext';
@@ -61,9 +61,15 @@ function LoadedPage({ activity, isTop, children }: { activity: Activity; isTop: 
 
 /**
  * The screen of an entry, built from the entry of the same route in the app's configuration. Memoised: a dialog
- * or sheet pushed over a screen changes the stack, and must not draw every page below it again.
+ * or sheet pushed over a screen changes the stack, and must not draw every page below it again. A page that
+ * goes under a new one learns it once the new one is drawn; one that comes back on top learns it at once.
  */
 export const Page = memo(function Page({ entry, isTop }: { entry: ActivityEntry; isTop: boolean }) {
+  const wasTop = useDeferredValue(isTop);
+  return <PageScreen entry={entry} isTop={isTop || wasTop} />;
+});
+
+const PageScreen = memo(function PageScreen({ entry, isTop }: { entry: ActivityEntry; isTop: boolean }) {
   const { config } = useAppServices();
   const e = entryForPage(config, entry);
   switch (e.kind) {

@@ -57,6 +57,14 @@ describe('interstitials', () => {
       .getByRole('button', { name: 'Back', exact: true })
       .click();
     await dashboard(page).getByRole('button', { name: 'Playlist 02' }).waitFor();
+    // The ad gave the focus back to the card before the playlist opened, so back lands on the card again.
+    await expect
+      .poll(() =>
+        dashboard(page)
+          .getByRole('button', { name: 'Playlist 01' })
+          .evaluate((card) => card === document.activeElement),
+      )
+      .toBe(true);
     await dashboard(page).getByRole('button', { name: 'Playlist 02' }).click();
     await eventually(() => pathOf(page) === playlistRoute('Playlist 02'), 10_000, 'the second playlist');
     expect(await adDialog(page).count()).toBe(0);

@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { afterNextFrame } from '../frames';
 import type { TestInterstitial } from './testAdsSdk';
 
@@ -60,9 +60,11 @@ const action: CSSProperties = {
 /**
  * Keeps the app under the layer out of reach (inert) while it is open, and gives the focus back to where it
  * was when it closes. Both wait until the layer's first frame is on screen: marking the whole app inert
- * restyles all of it, and the layer already covers it.
+ * restyles all of it, and the layer already covers it. Returns the release, for a close that happens before
+ * the layer is taken down.
  */
-function useModal(ref: RefObject<HTMLElement | null>) {
+function useModal(ref: RefObject<HTMLElement | null>): () => void {
+  const release = useRef(() => {});
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return;
@@ -76,38 +78,61 @@ function useModal(ref: RefObject<HTMLElement | null>) {
       others.forEach((el) => (el.inert = true));
       node.focus();
     });
-    return () => {
+    const releaseNow = () => {
+      if (!live) return;
       live = false;
       others.forEach((el) => (el.inert = false));
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
+    release.current = releaseNow;
+    return releaseNow;
   }, [ref]);
+  return useCallback(() => release.current(), []);
 }
 
-/** One interstitial, full screen over the app; closing it (its button, Escape or back) is "dismissed". */
+/**
+ * One interstitial, full screen over the app; closing it (its button, Escape or back) is "dismissed". A close
+ * hands the focus and the history entry back at once, so what opens next is opened from the screen below.
+ */
 export function TestInterstitialView({ ad, pushOverlay, onOpen }: TestInterstitialProps) {
   const { creative } = ad;
   const root = useRef<HTMLDivElement>(null);
-  const byBack = useRef(false);
+  const overlay = useRef<{ close(): void } | null>(null);
   const nameId = useId();
-  useModal(root);
+  const release = useModal(root);
+  const closed = useRef(false);
+  const close = useCallback(() => {
+    closed.current = true;
+    release();
+    overlay.current?.close();
+    overlay.current = null;
+    ad.closed();
+  }, [ad, release]);
   // Escape closes it wherever the focus is (Tab can leave the layer for the page's body).
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') ad.closed();
+      if (e.key === 'Escape') close();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [ad]);
+  }, [close]);
+  // The history entry is written once the ad is on screen: writing it holds the first frame back.
   useEffect(() => {
-    const entry = pushOverlay(() => {
-      byBack.current = true;
-      ad.closed();
+    let live = true;
+    afterNextFrame(() => {
+      if (!live || closed.current || overlay.current) return;
+      overlay.current = pushOverlay(() => {
+        // Back has taken the entry already.
+        overlay.current = null;
+        close();
+      });
     });
     return () => {
-      if (!byBack.current) entry.close();
+      live = false;
+      overlay.current?.close();
+      overlay.current = null;
     };
-  }, [ad, pushOverlay]);
+  }, [pushOverlay, close]);
   return (
     <div ref={root} role="dialog" aria-modal="true" aria-labelledby={nameId} tabIndex={-1} style={layer}>
       <h2 id={nameId} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
@@ -115,7 +140,7 @@ export function TestInterstitialView({ ad, pushOverlay, onOpen }: TestInterstiti
       </h2>
       <div style={bar}>
         <span style={label}>Test ad</span>
-        <button type="button" style={closeButton} onClick={() => ad.closed()}>
+        <button type="button" style={closeButton} onClick={close}>
           Close ad
         </button>
       </div>

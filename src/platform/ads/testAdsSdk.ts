@@ -74,6 +74,7 @@ class TestInterstitial implements InterstitialAd {
   private callbacks: FullScreenCallbacks | undefined;
   private released = false;
   private impressed = false;
+  private finishing = false;
 
   constructor(
     private readonly sdk: TestAdsSdk,
@@ -85,7 +86,9 @@ class TestInterstitial implements InterstitialAd {
   }
 
   show(): void {
-    if (!this.released) this.sdk.present(this);
+    if (this.released) return;
+    this.finishing = false;
+    this.sdk.present(this);
   }
 
   dispose(): void {
@@ -101,13 +104,21 @@ class TestInterstitial implements InterstitialAd {
   }
 
   closed(): void {
-    this.sdk.withdraw(this);
-    this.tell((c) => c.onDismissed());
+    this.finish((c) => c.onDismissed());
   }
 
   failedToDraw(): void {
-    this.sdk.withdraw(this);
-    this.tell((c) => c.onFailedToShow(AD_ERRORS.notDrawn));
+    this.finish((c) => c.onFailedToShow(AD_ERRORS.notDrawn));
+  }
+
+  /** The layer goes in the same turn as the callback, so whatever the app opens next replaces it in one frame. */
+  private finish(call: (c: FullScreenCallbacks) => void): void {
+    if (this.finishing) return;
+    this.finishing = true;
+    this.sdk.later(() => {
+      this.sdk.withdraw(this);
+      if (!this.released && this.callbacks) call(this.callbacks);
+    });
   }
 
   private tell(call: (c: FullScreenCallbacks) => void): void {
