@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { Collapse, List, ListItemButton, ListItemText } from '@mui/material';
 import type { QueueItem } from '../../audio/queueItem';
 import { PLAYLIST_PANEL_ID } from './TransportRow';
@@ -22,6 +22,9 @@ export function rowText(item: QueueItem): string {
 
 /** The playlist sliding down over the artwork. */
 export const PlaylistPanel = memo(function PlaylistPanel({ items, selectedIndex, open, onPhase, onRow }: Props) {
+  // The panel starts closed: its rows are drawn just after the screen's first frame, or at once when it opens.
+  const rowsWanted = useDeferredValue(true, false);
+  const rows = open || rowsWanted;
   return (
     <Collapse
       in={open}
@@ -47,15 +50,16 @@ export const PlaylistPanel = memo(function PlaylistPanel({ items, selectedIndex,
           '& > li + li::before': { content: '""', display: 'block', mx: 2, borderTop: 1, borderColor: 'divider' },
         }}
       >
-        {items.map((item, index) => (
-          <PlaylistRow
-            key={`${index}:${item.id}`}
-            item={item}
-            index={index}
-            selected={index === selectedIndex}
-            onRow={onRow}
-          />
-        ))}
+        {rows &&
+          items.map((item, index) => (
+            <PlaylistRow
+              key={`${index}:${item.id}`}
+              item={item}
+              index={index}
+              selected={index === selectedIndex}
+              onRow={onRow}
+            />
+          ))}
       </List>
     </Collapse>
   );

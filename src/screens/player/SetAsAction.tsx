@@ -8,6 +8,7 @@ import type { AudioPlayerActivity } from '../../app/activity';
 import { _RingtoneKind } from '../../services/ringtone/ringtoneKind';
 import type { FrameAction } from '../frame/frameActions';
 import { useBackClosable } from '../useBackClosable';
+import { useOpenedOnce } from '../useOpenedOnce';
 
 interface Choice {
   readonly kind: _RingtoneKind;
@@ -51,6 +52,7 @@ export function useSetAsAction(
   const corner = useRef<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   useBackClosable(anchor !== null, close);
+  const opened = useOpenedOnce(anchor !== null);
   const { allowSetAsNotification, allowSetAsAlarm } = activity;
   const choices = useMemo(
     () => setAsChoices({ allowSetAsNotification, allowSetAsAlarm }),
@@ -90,26 +92,28 @@ export function useSetAsAction(
   const popup = (
     <>
       <Box ref={corner} aria-hidden sx={{ position: 'absolute', top: 0, right: 8, width: 0, height: 0 }} />
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={close}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {choices.map((choice) => (
-          <MenuItem
-            key={choice.kind}
-            onClick={() => {
-              close();
-              onChoose(choice.kind);
-            }}
-          >
-            <ListItemIcon>{choice.icon}</ListItemIcon>
-            <ListItemText>{choice.label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={close}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        >
+          {choices.map((choice) => (
+            <MenuItem
+              key={choice.kind}
+              onClick={() => {
+                close();
+                onChoose(choice.kind);
+              }}
+            >
+              <ListItemIcon>{choice.icon}</ListItemIcon>
+              <ListItemText>{choice.label}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
   return { action, popup };

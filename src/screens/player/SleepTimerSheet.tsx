@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Box, Button, Drawer } from '@mui/material';
 import { useBackClosable } from '../useBackClosable';
+import { useOpenedOnce } from '../useOpenedOnce';
 import { COLUMN_MAX_WIDTH } from '../frame/wideColumn';
 import { DurationPicker } from './DurationPicker';
 
@@ -13,6 +14,7 @@ interface Props {
 /** Bottom sheet with the duration picker; "Ok" counts down from what the picker shows. */
 export function SleepTimerSheet({ open, onCancel, onOk }: Props) {
   useBackClosable(open, onCancel);
+  if (!useOpenedOnce(open)) return null;
   return (
     <Drawer
       anchor="bottom"

@@ -3,6 +3,7 @@ import { Snackbar, SnackbarContent } from '@mui/material';
 import { type Theme, decomposeColor, emphasize, recomposeColor } from '@mui/material/styles';
 import { argbToCss } from '../../lib/colors';
 import { useHolderState } from '../../lib/useHolderState';
+import { useOpenedOnce } from '../useOpenedOnce';
 import type { SnackBarHolder, SnackBarState } from './snackBarHolder';
 
 /** The colour without its alpha: a snack bar over the controls must hide what lies under its text. */
@@ -25,6 +26,7 @@ export const SnackBarView = memo(function SnackBarView({ holder }: { holder: Sna
   if (current) last.current = current;
   const shown = current ?? last.current;
   const colors = shown?.colors;
+  if (!useOpenedOnce(current !== undefined)) return null;
   return (
     <Snackbar open={current !== undefined} key={shown?.key} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
       <SnackbarContent

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useBackClosable } from '../useBackClosable';
+import { useOpenedOnce } from '../useOpenedOnce';
 import { SPEED_OPTIONS, speedFace } from './speedOptions';
 
 interface Props {
@@ -14,6 +15,7 @@ export const SpeedMenu = memo(function SpeedMenu({ speed, isActive, onSpeed }: P
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   useBackClosable(anchor !== null, close);
+  const opened = useOpenedOnce(anchor !== null);
   const face = speedFace(speed);
   return (
     <>
@@ -30,27 +32,29 @@ export const SpeedMenu = memo(function SpeedMenu({ speed, isActive, onSpeed }: P
           {face}
         </Button>
       </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={close}
-        container={anchor?.closest('main')}
-        slotProps={{ list: { 'aria-label': 'Playback speed' } }}
-      >
-        {SPEED_OPTIONS.map((option) => (
-          <MenuItem
-            key={option.label}
-            disabled={!isActive}
-            selected={option.value === speed}
-            onClick={() => {
-              close();
-              onSpeed(option.value);
-            }}
-          >
-            {option.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={close}
+          container={anchor?.closest('main')}
+          slotProps={{ list: { 'aria-label': 'Playback speed' } }}
+        >
+          {SPEED_OPTIONS.map((option) => (
+            <MenuItem
+              key={option.label}
+              disabled={!isActive}
+              selected={option.value === speed}
+              onClick={() => {
+                close();
+                onSpeed(option.value);
+              }}
+            >
+              {option.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 });
