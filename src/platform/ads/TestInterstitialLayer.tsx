@@ -44,6 +44,8 @@ const closeButton: CSSProperties = {
   background: 'transparent',
   color: '#1a73e8',
 };
+// Only weights the app has already loaded: a new one would be fetched, and the ad drawn twice, as it appears.
+const headline: CSSProperties = { margin: 0, fontSize: 24, fontWeight: 500 };
 const body: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 12, padding: 16 };
 const picture: CSSProperties = { flex: 1, minHeight: 0, width: '100%', objectFit: 'contain', borderRadius: 8 };
 const action: CSSProperties = {
@@ -153,7 +155,7 @@ export function TestInterstitialView({ ad, pushOverlay, onOpen }: TestInterstiti
           onError={() => ad.failedToDraw()}
           style={picture}
         />
-        <h3 style={{ margin: 0, fontSize: 24, fontWeight: 400 }}>{creative.headline}</h3>
+        <h3 style={headline}>{creative.headline}</h3>
         <div style={{ fontSize: 14, fontWeight: 500, color: '#5f6368' }}>{creative.advertiser}</div>
         <div style={{ fontSize: 14 }}>{creative.body}</div>
         <button type="button" style={action} onClick={() => onOpen(creative.clickUrl)}>
