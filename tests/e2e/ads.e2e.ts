@@ -166,8 +166,27 @@ describe('native ad cards', () => {
     await carousel.locator('[data-tile="nativeAdCard"]').getByText('Ad failed to load').waitFor();
   });
 
-  it('show their ad over the picture, and a loaded one scrolled away and back shows without a spinner or a new load', async () => {
+  it('show their ad over the picture, never an empty slot between spinner and ad, and a loaded one scrolled away and back shows without a spinner or a new load', async () => {
     const { page, nativeRequests, go } = await openApp();
+    // Every frame: a slot that has shown its spinner shows from then on the spinner, the ad or its failure.
+    await page.addInitScript(() => {
+      const seen = new WeakSet<Element>();
+      const empty: string[] = ((window as unknown as { __emptySlots: string[] }).__emptySlots = []);
+      const frame = () => {
+        for (const slot of document.querySelectorAll('[data-native-slot]')) {
+          const spinner = slot.querySelector('[aria-label="Loading ad"]');
+          if (spinner) seen.add(slot);
+          else if (
+            seen.has(slot) &&
+            !slot.querySelector('[data-ad="native"]') &&
+            !slot.textContent?.includes('Ad failed')
+          )
+            empty.push(slot.getAttribute('data-native-slot') ?? '');
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     await go();
     const list = page.locator('[data-carousel]').first().getByRole('list');
     const card = list.locator('[data-tile="nativeAdCard"]');
@@ -178,6 +197,7 @@ describe('native ad cards', () => {
     await list.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     expect(await card.locator('[data-native-slot]').getAttribute('data-native-slot')).toBe('none');
     expect(nativeRequests).toHaveLength(loads);
+    expect(await page.evaluate(() => (window as unknown as { __emptySlots: string[] }).__emptySlots)).toEqual([]);
   });
 });
 

@@ -102,9 +102,7 @@ export function TestInterstitialView({ ad, pushOverlay, onOpen }: TestInterstiti
   const overlay = useRef<{ close(): void } | null>(null);
   const nameId = useId();
   const release = useModal(root);
-  const closed = useRef(false);
   const close = useCallback(() => {
-    closed.current = true;
     release();
     overlay.current?.close();
     overlay.current = null;
@@ -118,19 +116,14 @@ export function TestInterstitialView({ ad, pushOverlay, onOpen }: TestInterstiti
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [close]);
-  // The history entry is written once the ad is on screen: writing it holds the first frame back.
+  // Written with the ad's first render, not after it: a back pressed as the ad appears must close the ad.
   useEffect(() => {
-    let live = true;
-    afterNextFrame(() => {
-      if (!live || closed.current || overlay.current) return;
-      overlay.current = pushOverlay(() => {
-        // Back has taken the entry already.
-        overlay.current = null;
-        close();
-      });
+    overlay.current = pushOverlay(() => {
+      // Back has taken the entry already.
+      overlay.current = null;
+      close();
     });
     return () => {
-      live = false;
       overlay.current?.close();
       overlay.current = null;
     };

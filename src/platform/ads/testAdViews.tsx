@@ -38,6 +38,8 @@ function useCreatives(): Creatives | undefined {
 
 /** The views of the test ads SDK. */
 export function createTestAdViews(sdk: TestAdsSdk): AdViews {
+  // A loaded ad is never told before its view can draw it: the slot would drop its spinner over nothing.
+  sdk.drawWith(creatives);
   return {
     Banner: function Banner(props) {
       const code = useCreatives();

@@ -98,6 +98,27 @@ describe('test ads SDK', () => {
     expect(seen).toEqual(['impression', 'dismissed']);
   });
 
+  it.each([
+    ['arrives', true],
+    ['fails to arrive', false],
+  ])('tells a native ad loaded only once its view code is settled: code that %s', async (_, arrives) => {
+    const h = createSdk();
+    let settle!: () => void;
+    h.sdk.drawWith(
+      () => new Promise<void>((resolve, reject) => (settle = arrives ? resolve : () => reject(new Error('chunk')))),
+    );
+    const controller = h.sdk.createNativeController('n1');
+    const states: NativeLoadState[] = [];
+    controller.loadStates.subscribe((s) => states.push(s));
+    controller.setAdUnitId(UNIT, 1);
+    h.clock.advance(0);
+    await flush();
+    expect(states).toEqual(['loading']);
+    settle();
+    await flush();
+    expect(states).toEqual(['loading', 'loadCompleted']);
+  });
+
   it('reports native load states through the controller and forgets it once disposed', async () => {
     const h = createSdk({ status: 204, text: '' });
     const controller = h.sdk.createNativeController('n1');

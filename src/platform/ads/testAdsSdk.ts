@@ -53,7 +53,7 @@ class TestBanner implements BannerAd {
   }
 
   load(): void {
-    this.sdk.fetchCreative('banner', this.options.adUnitId, this.options.request).then(
+    this.sdk.fetchDrawable('banner', this.options.adUnitId, this.options.request).then(
       (creative) => this.view.set({ creative, error: undefined }),
       (error: AdError) => this.view.set({ error }),
     );
@@ -146,7 +146,7 @@ class TestNativeController implements NativeAdController {
 
   setAdUnitId(adUnitId: string, _count: number): void {
     this.sdk.later(() => this.emit('loading'));
-    this.sdk.fetchCreative('native', adUnitId, { nonPersonalizedAds: this.nonPersonalized }).then(
+    this.sdk.fetchDrawable('native', adUnitId, { nonPersonalizedAds: this.nonPersonalized }).then(
       (creative) => {
         this.view.set({ creative, error: undefined });
         this.emit('loadCompleted');
@@ -187,6 +187,7 @@ export class TestAdsSdk implements AdsSdk {
   readonly showing = new Holder<{ ad?: TestInterstitial }>({});
   private readonly controllers = new Map<string, TestNativeController>();
   private layers = 0;
+  private viewCode: (() => Promise<unknown>) | undefined;
 
   constructor(private readonly deps: TestAdsSdkDeps) {}
 
@@ -227,6 +228,20 @@ export class TestAdsSdk implements AdsSdk {
   }
 
   /** Answers in a later turn: a callback never runs inside the call that caused it. */
+  /** The inline views' code: their creatives are reported loaded once it is here, so a loaded ad can be drawn. */
+  drawWith(load: () => Promise<unknown>): void {
+    this.viewCode = load;
+  }
+
+  /** A banner's or native ad's creative, told once its view can draw it (or its code has failed to arrive). */
+  fetchDrawable(format: AdFormat, adUnitId: string, request: AdRequest): Promise<Creative> {
+    const code = this.viewCode?.().catch(() => undefined);
+    return this.fetchCreative(format, adUnitId, request).then(async (creative) => {
+      await code;
+      return creative;
+    });
+  }
+
   fetchCreative(format: AdFormat, adUnitId: string, request: AdRequest): Promise<Creative> {
     const base = new URL(this.deps.baseUrl);
     const query = new URLSearchParams({ unit: adUnitId, npa: request.nonPersonalizedAds ? '1' : '0' });
