@@ -227,7 +227,6 @@ export class TestAdsSdk implements AdsSdk {
     return this.controllers.get(id);
   }
 
-  /** Answers in a later turn: a callback never runs inside the call that caused it. */
   /** The inline views' code: their creatives are reported loaded once it is here, so a loaded ad can be drawn. */
   drawWith(load: () => Promise<unknown>): void {
     this.viewCode = load;
@@ -242,6 +241,7 @@ export class TestAdsSdk implements AdsSdk {
     });
   }
 
+  /** Answers in a later turn: a callback never runs inside the call that caused it. */
   fetchCreative(format: AdFormat, adUnitId: string, request: AdRequest): Promise<Creative> {
     const base = new URL(this.deps.baseUrl);
     const query = new URLSearchParams({ unit: adUnitId, npa: request.nonPersonalizedAds ? '1' : '0' });
