@@ -93,7 +93,7 @@ async function start(): Promise<void> {
     afterRender: afterNextFrame,
   });
   stack.addObserver(screenFocus);
-  const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report);
+  const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report, afterNextFrame);
 
   // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
   const buildAudio = ([{ createAudioServices }, { createWebAudioPlatform }]: AudioCode) =>

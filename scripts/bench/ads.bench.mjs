@@ -1,5 +1,5 @@
-// Ads at 4x CPU throttling: a playlist tap until the interstitial is painted, "Close ad" until the player is
-// painted, and the dashboard's longest frame while its three native ads arrive.
+// Ads at 4x CPU throttling: a playlist tap until the interstitial is painted, "Close ad" (pressed a second after
+// the ad appeared) until the player is painted, and the dashboard's longest frame while its three native ads arrive.
 /* global window, document, requestAnimationFrame, MutationObserver -- these functions run inside the page */
 
 const RUNS = 5;
@@ -12,9 +12,10 @@ const control = (ctx, path, body) =>
   });
 
 /**
- * In the page: resolves with the end of the first frame in which `selector` matches. A frame has painted once its
- * rendering task is over, which a user-blocking task posted from its animation-frame callback sees before any of
- * the app's own queued tasks (work the app put after that frame is not the frame's).
+ * In the page: resolves with the end of the first frame in which an element that `selector` matches is shown
+ * (a page may be drawn unseen before it opens). A frame has painted once its rendering task is over, which a
+ * user-blocking task posted from its animation-frame callback sees before any of the app's own queued tasks (work
+ * the app put after that frame is not the frame's).
  */
 const paintedAfter = (selector) =>
   new Promise((resolve) => {
@@ -23,9 +24,10 @@ const paintedAfter = (selector) =>
         window.scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
       });
     };
-    if (document.querySelector(selector)) return done();
+    const shown = () => [...document.querySelectorAll(selector)].some((el) => el.checkVisibility());
+    if (shown()) return done();
     const watch = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
+      if (!shown()) return;
       watch.disconnect();
       done();
     });
@@ -51,12 +53,18 @@ async function interstitialTimes(ctx) {
   for (let i = 0; i < RUNS; i++) {
     const { page, close } = await ctx.newPage({ cpuThrottle: 4 });
     try {
-      const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/ads/interstitial');
+      // Loaded: its creative answered and its layer's code here.
+      const loaded = Promise.all([
+        page.waitForResponse((r) => new URL(r.url()).pathname === '/ads/interstitial'),
+        page.waitForResponse((r) => new URL(r.url()).pathname.includes('/TestInterstitialLayer-')),
+      ]);
       await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
       await loaded;
       await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
       const card = page.locator('[data-route^="/dashboard_"]').getByRole('button', { name: 'Playlist 01' });
       toAd.push(await tapToPaint(page, card, '[role="dialog"] button'));
+      // A listener looks at the ad for a moment before closing it.
+      await page.waitForTimeout(1000);
       const closeAd = page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close ad' });
       toPlayer.push(await tapToPaint(page, closeAd, '[data-route^="/audioplayer_"] [data-testid="banner-slot"]'));
     } finally {
@@ -133,7 +141,12 @@ export async function run(ctx) {
   const frame = await longestFrameWhileNativesLoad(ctx);
   return [
     { name: 'playlist tap to interstitial painted, 4x CPU', value: taps.toAd, unit: 'ms', target: '<= 100 ms' },
-    { name: '"Close ad" to player painted, 4x CPU', value: taps.toPlayer, unit: 'ms', target: '<= 100 ms' },
+    {
+      name: '"Close ad", 1 s after the ad, to player painted, 4x CPU',
+      value: taps.toPlayer,
+      unit: 'ms',
+      target: '<= 100 ms',
+    },
     { name: 'dashboard longest frame while 3 native ads load, 4x CPU', value: frame, unit: 'ms', target: '<= 50 ms' },
   ];
 }

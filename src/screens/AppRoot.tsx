@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Activity, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppServicesProvider } from '../app/appContext';
@@ -27,7 +27,7 @@ const LaunchNoticeDialog = lazyPiece('launchNotice', () =>
 export function AppRoot({ services }: { services: AppServices }) {
   const { config, stack, preferences, afterNextFrame, crashReporter, ratePrompt } = services;
   const routes = useMemo(() => buildRouteTable(config), [config]);
-  const { entries } = useHolderState(stack);
+  const { entries, upcoming } = useHolderState(stack);
   // Settles the notice's promise: true once closed, false when its dialog could not be shown.
   const [notice, setNotice] = useState<null | ((seen: boolean) => void)>(null);
   const [noticeUsed, setNoticeUsed] = useState(false);
@@ -61,16 +61,29 @@ export function AppRoot({ services }: { services: AppServices }) {
 
   const pages = entries.filter((e) => e.kind === 'page');
   const topKey = pages[pages.length - 1]?.key;
+  // The page an ad holds back is drawn unseen under the ad, under the key its push will give it, so it shows
+  // at once when the ad closes.
+  const drawn = upcoming ? [...pages, { ...upcoming, kind: 'upcoming' as const }] : pages;
 
   return (
     <AppServicesProvider services={services}>
       <ThemeProvider theme={toMuiTheme(config.theme)}>
         <CssBaseline />
         <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-          {pages.map((entry) => {
-            const activityEntry = entry.kind === 'page' ? routes.get(entry.route) : undefined;
+          {drawn.map((entry) => {
+            const activityEntry = routes.get(entry.route);
             if (!activityEntry) return null;
+            const shown = entry.kind === 'page';
             const isTop = entry.key === topKey;
+            const page = (
+              <ScreenErrorBoundary
+                where={activityEntry.activity.route}
+                report={(e, where) => void crashReporter.captureException(e, where)}
+              >
+                {/* Drawn as the top page it will be: its push then changes nothing in it. */}
+                <Page entry={activityEntry} isTop={isTop || !shown} />
+              </ScreenErrorBoundary>
+            );
             return (
               <Box
                 key={entry.key}
@@ -79,12 +92,9 @@ export function AppRoot({ services }: { services: AppServices }) {
                 inert={!isTop}
                 sx={{ position: 'absolute', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
               >
-                <ScreenErrorBoundary
-                  where={activityEntry.activity.route}
-                  report={(e, where) => void crashReporter.captureException(e, where)}
-                >
-                  <Page entry={activityEntry} isTop={isTop} />
-                </ScreenErrorBoundary>
+                {/* Only pages drawn ahead sit in an activity boundary: one around the served first screen would
+                    hydrate apart from the app, after the app has moved on from what the server drew. */}
+                {shown && !entry.prepared ? page : <Activity mode={shown ? 'visible' : 'hidden'}>{page}</Activity>}
               </Box>
             );
           })}

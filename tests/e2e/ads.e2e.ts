@@ -29,9 +29,12 @@ async function openApp(options: AppOptions = {}) {
   return { context, page, events, nativeRequests, consoleLines, go: () => page.goto(APP_URL + '/') };
 }
 
-/** Waits until the interstitial unit has loaded: its creative has been asked for and answered. */
+/** Waits until the interstitial unit has loaded: its creative has been answered and its layer's code is here. */
 async function interstitialLoaded(page: Page) {
-  await page.waitForResponse((r) => new URL(r.url()).pathname === '/ads/interstitial' && r.status() === 200);
+  await Promise.all([
+    page.waitForResponse((r) => new URL(r.url()).pathname === '/ads/interstitial' && r.status() === 200),
+    page.waitForResponse((r) => new URL(r.url()).pathname.includes('/TestInterstitialLayer-')),
+  ]);
   // The answer reaches the manager in a later turn.
   await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
 }
@@ -47,10 +50,20 @@ describe('interstitials', () => {
     expect(pathOf(page)).not.toBe(playlistRoute('Playlist 01'));
     await expect.poll(() => adDialog(page).evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
     await eventually(() => events.length === 1, 10_000, 'impression event');
+    // The playlist is drawn unseen under the ad, loading nothing to play yet; closing the ad shows that page.
+    const media: string[] = [];
+    page.on('request', (r) => r.resourceType() === 'media' && media.push(r.url()));
+    const player = page.locator(`[data-route="${playlistRoute('Playlist 01')}"]`);
+    await player.waitFor({ state: 'attached' });
+    expect(await player.isVisible()).toBe(false);
+    await player.evaluate((el) => el.setAttribute('data-drawn-ahead', ''));
+    expect(media).toEqual([]);
 
     await adDialog(page).getByRole('button', { name: 'Close ad' }).click();
     await eventually(() => pathOf(page) === playlistRoute('Playlist 01'), 10_000, 'the playlist');
     await expect.poll(() => adDialog(page).count()).toBe(0);
+    await expect.poll(() => player.isVisible()).toBe(true);
+    expect(await player.getAttribute('data-drawn-ahead')).toBe('');
 
     await page
       .locator(`[data-route="${playlistRoute('Playlist 01')}"]`)

@@ -10,6 +10,8 @@ export interface NavigationInterceptor {
 export interface RouteStack {
   push(route: string): void;
   pop(): void;
+  /** Told of a page whose opening an interceptor holds back, so it can be made ready meanwhile. */
+  prepare?(route: string): void;
 }
 
 /** Opens activities from screens, letting the registered interceptors (ads) act first. */
@@ -24,6 +26,8 @@ export class ActivityNavigator {
     private readonly onError: (error: unknown) => void = (error) => {
       throw error;
     },
+    /** When a held-back page is named to the stack: after what the interceptor shows has been drawn. */
+    private readonly afterShown: (fn: () => void) => void = (fn) => fn(),
   ) {}
 
   addInterceptor(interceptor: NavigationInterceptor): void {
@@ -37,7 +41,9 @@ export class ActivityNavigator {
   /** Completes as soon as the opening has been started; interceptors decide in a later turn. */
   openActivity(activity: Activity): Promise<void> {
     const list = [...this.interceptors];
+    let proceeded = false;
     const proceedAll = () => {
+      proceeded = true;
       list.forEach((i) => i.beforeOpen(activity));
       this.stack.push(activity.route);
     };
@@ -47,7 +53,10 @@ export class ActivityNavigator {
         for (const interceptor of list) {
           if (interceptor.handle(activity, proceedAll)) taken = true;
         }
-        if (!taken) proceedAll();
+        if (!taken) return proceedAll();
+        this.afterShown(() => {
+          if (!proceeded) this.stack.prepare?.(activity.route);
+        });
       } catch (error) {
         this.onError(error);
       }

@@ -77,6 +77,29 @@ function setup(history = fakeHistory()) {
 const pages = (stack: StackNavigator) => stack.state.entries.map((e) => (e.kind === 'page' ? e.route : 'overlay'));
 
 describe('the navigation stack', () => {
+  it('gives a prepared page its key when it is pushed, over dialogs opened meanwhile, and drops it otherwise', () => {
+    const { stack } = setup();
+    stack.prepare('/nowhere');
+    expect(stack.state.upcoming).toBeUndefined();
+    stack.prepare('/p1');
+    const upcoming = stack.state.upcoming!;
+    expect(upcoming.route).toBe('/p1');
+    // The ad shown before the page is a dialog: it comes and goes without ending the upcoming page.
+    stack.pushOverlay(() => {}).close();
+    expect(stack.state.upcoming).toBe(upcoming);
+    stack.push('/p1');
+    expect(stack.state.upcoming).toBeUndefined();
+    expect(stack.top).toEqual({ kind: 'page', key: upcoming.key, route: '/p1', prepared: true });
+    stack.prepare('/p2');
+    const other = stack.state.upcoming!;
+    stack.push('/about');
+    expect(stack.state.upcoming).toBeUndefined();
+    expect(stack.top).not.toHaveProperty('prepared');
+    const keys = stack.state.entries.map((e) => e.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys).not.toContain(other.key);
+  });
+
   it('keeps pages, history and the tracked route in step through push and back', () => {
     const { history, stack, tracker } = setup();
     stack.push('/p1');
@@ -213,11 +236,20 @@ describe('opening an activity', () => {
   function navigatorWith(...interceptors: NavigationInterceptor[]) {
     const pushed: string[] = [];
     const later: (() => void)[] = [];
-    const nav = new ActivityNavigator({ push: (r) => pushed.push(r), pop: () => pushed.push('pop') }, (fn) =>
-      later.push(fn),
+    const frames: (() => void)[] = [];
+    const nav = new ActivityNavigator(
+      { push: (r) => pushed.push(r), pop: () => pushed.push('pop'), prepare: (r) => pushed.push(`prepare ${r}`) },
+      (fn) => later.push(fn),
+      undefined,
+      (fn) => frames.push(fn),
     );
     interceptors.forEach((i) => nav.addInterceptor(i));
-    return { nav, pushed, runLater: () => later.splice(0).forEach((f) => f()) };
+    return {
+      nav,
+      pushed,
+      runLater: () => later.splice(0).forEach((f) => f()),
+      runFrame: () => frames.splice(0).forEach((f) => f()),
+    };
   }
   const interceptor = (
     answer: boolean,
@@ -244,7 +276,7 @@ describe('opening an activity', () => {
   it('asks every interceptor even after one takes over, and opens only when it proceeds', () => {
     const log: string[] = [];
     const keep: { proceed?: () => void } = {};
-    const { nav, pushed, runLater } = navigatorWith(
+    const { nav, pushed, runLater, runFrame } = navigatorWith(
       interceptor(true, log, 'ads', keep),
       interceptor(false, log, 'consent'),
     );
@@ -252,9 +284,22 @@ describe('opening an activity', () => {
     runLater();
     expect(log).toEqual(['ads.handle', 'consent.handle']);
     expect(pushed).toEqual([]);
+    // Held back: once the ad is drawn, the page is named, so it can be made ready meanwhile.
+    runFrame();
+    expect(pushed).toEqual(['prepare /p1']);
     keep.proceed!();
     expect(log).toEqual(['ads.handle', 'consent.handle', 'ads.beforeOpen', 'consent.beforeOpen']);
-    expect(pushed).toEqual(['/p1']);
+    expect(pushed).toEqual(['prepare /p1', '/p1']);
+  });
+
+  it('names no upcoming page when the interceptor that took over has proceeded before the next frame', () => {
+    const keep: { proceed?: () => void } = {};
+    const nav = navigatorWith(interceptor(true, [], 'ads', keep));
+    void nav.nav.openActivity(activity('/p1'));
+    nav.runLater();
+    keep.proceed!();
+    nav.runFrame();
+    expect(nav.pushed).toEqual(['/p1']);
   });
 
   it('from the drawer closes the drawer first', () => {

@@ -3,11 +3,16 @@ import type { HistoryPort } from '../../platform/history';
 
 /** A named route is a page; an unnamed entry is a dialog, sheet, menu, drawer or a page's own back handler. */
 export type StackEntry =
-  | { readonly kind: 'page'; readonly key: number; readonly route: string }
+  | { readonly kind: 'page'; readonly key: number; readonly route: string; readonly prepared?: true }
   | { readonly kind: 'overlay'; readonly key: number; readonly onBack: () => void };
 
 export interface StackState {
   readonly entries: readonly StackEntry[];
+  /**
+   * A page whose opening is held back (an ad shown first): screens may draw it unseen, and the push that
+   * follows gives its page this key and marks it `prepared`, so it appears as drawn.
+   */
+  readonly upcoming?: { readonly key: number; readonly route: string };
 }
 
 export interface StackObserver {
@@ -85,7 +90,21 @@ export class StackNavigator extends StateHolder<StackState> {
 
   push(route: string): void {
     if (!this.knownRoutes.has(route)) throw new Error(`No route named ${route}`);
-    this.add({ kind: 'page', key: this.seq++, route }, true);
+    const upcoming = this.state.upcoming;
+    const entry: StackEntry =
+      upcoming?.route === route
+        ? { kind: 'page', key: upcoming.key, route, prepared: true }
+        : { kind: 'page', key: this.seq++, route };
+    this.add(entry, true, true);
+  }
+
+  /**
+   * Names the page that an opening held back will push. The next push, whichever page it opens, ends it; moves
+   * through history meanwhile do not, as the held-back opening still comes.
+   */
+  prepare(route: string): void {
+    if (!this.knownRoutes.has(route) || this.state.upcoming?.route === route) return;
+    this.setState({ ...this.state, upcoming: { key: this.seq++, route } });
   }
 
   pushOverlay(onBack: () => void): OverlayHandle {
@@ -127,9 +146,10 @@ export class StackNavigator extends StateHolder<StackState> {
     return entry !== undefined && this.placeholders.has(entry);
   }
 
-  private add(entry: StackEntry, writeHistory: boolean): void {
+  private add(entry: StackEntry, writeHistory: boolean, endsUpcoming = false): void {
     const previous = this.top;
-    this.setState({ entries: [...this.state.entries, entry] });
+    const upcoming = endsUpcoming ? undefined : this.state.upcoming;
+    this.setState({ entries: [...this.state.entries, entry], upcoming });
     if (writeHistory) {
       const snapshot = this.snapshot();
       const write = () => this.history.push({ vornixStack: snapshot }, this.topPathOf(snapshot) ?? this.initialRoute);
@@ -150,7 +170,7 @@ export class StackNavigator extends StateHolder<StackState> {
     if (at < 0) return;
     const placeholder: StackEntry = { kind: 'overlay', key: this.seq++, onBack: nothing };
     this.placeholders.add(placeholder);
-    this.setState({ entries: entries.map((e, i) => (i === at ? placeholder : e)) });
+    this.setState({ ...this.state, entries: entries.map((e, i) => (i === at ? placeholder : e)) });
   }
 
   private dropTop(notifyOverlay: boolean): void {
@@ -158,7 +178,7 @@ export class StackNavigator extends StateHolder<StackState> {
     const top = entries[entries.length - 1];
     if (!top) return;
     const rest = entries.slice(0, -1);
-    this.setState({ entries: rest });
+    this.setState({ ...this.state, entries: rest });
     if (notifyOverlay && top.kind === 'overlay') top.onBack();
     this.observers.forEach((o) => o.didPop?.(top, rest[rest.length - 1], this.topPathOf(this.snapshot(rest))));
   }

@@ -16,7 +16,14 @@ function kept<T>(load: () => Promise<T>): () => Promise<T> {
 
 // The creatives' views load on first use: the first frame never waits for them.
 const creatives = kept(() => import('./TestAdCreatives'));
-const loadLayer = kept(() => import('./TestInterstitialLayer'));
+/** The layer's view once its code is here: an ad shown after that draws in its first render. */
+let layerView: ComponentType<TestInterstitialProps> | undefined;
+const loadLayer = kept(() =>
+  import('./TestInterstitialLayer').then((m) => {
+    layerView = m.TestInterstitialView;
+    return m;
+  }),
+);
 
 type Creatives = Awaited<ReturnType<typeof creatives>>;
 
@@ -39,7 +46,7 @@ function useCreatives(): Creatives | undefined {
 /** The views of the test ads SDK. */
 export function createTestAdViews(sdk: TestAdsSdk): AdViews {
   // A loaded ad is never told before its view can draw it: the slot would drop its spinner over nothing.
-  sdk.drawWith(creatives);
+  sdk.drawWith({ inline: creatives, fullScreen: loadLayer });
   return {
     Banner: function Banner(props) {
       const code = useCreatives();
@@ -56,23 +63,15 @@ type LayerProps = Omit<TestInterstitialProps, 'ad'>;
 
 /**
  * The full-screen layer of the test ads SDK; mount it once, over the app, before any opening can happen. Its
- * drawing code loads on the first ad; until it arrives a blank layer holds the taps, and if it cannot arrive
- * the ad is "failed to show" so the opening goes on.
+ * drawing code loads with the first interstitial, which is told loaded only once the code has settled. Should
+ * it be missing when an ad shows (it failed to arrive), a blank layer holds the taps while it is asked for
+ * again, and if it cannot arrive the ad is "failed to show" so the opening goes on.
  */
 export function TestInterstitialHost({ sdk, ...props }: LayerProps & { sdk: TestAdsSdk }) {
   const { ad } = useHolderState(sdk.showing);
-  const [View, setView] = useState<ComponentType<TestInterstitialProps> | null>(null);
+  const [loaded, setView] = useState<ComponentType<TestInterstitialProps> | undefined>(undefined);
+  const View = loaded ?? layerView;
   useEffect(() => sdk.attachLayer(), [sdk]);
-  // Fetched while the app is idle after start and kept ready, so the first ad draws in its first frame.
-  useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 500));
-    idle(
-      () =>
-        void loadLayer()
-          .then((m) => setView(() => m.TestInterstitialView))
-          .catch(() => {}),
-    );
-  }, []);
   useEffect(() => {
     if (!ad || View) return;
     let live = true;

@@ -99,24 +99,35 @@ describe('test ads SDK', () => {
   });
 
   it.each([
-    ['arrives', true],
-    ['fails to arrive', false],
-  ])('tells a native ad loaded only once its view code is settled: code that %s', async (_, arrives) => {
+    ['a native ad', 'inline', true],
+    ['a native ad', 'inline', false],
+    ['an interstitial', 'fullScreen', true],
+    ['an interstitial', 'fullScreen', false],
+  ] as const)('tells %s loaded only once its view code (%s, arrives: %s) is settled', async (_, view, arrives) => {
     const h = createSdk();
     let settle!: () => void;
-    h.sdk.drawWith(
-      () => new Promise<void>((resolve, reject) => (settle = arrives ? resolve : () => reject(new Error('chunk')))),
-    );
-    const controller = h.sdk.createNativeController('n1');
-    const states: NativeLoadState[] = [];
-    controller.loadStates.subscribe((s) => states.push(s));
-    controller.setAdUnitId(UNIT, 1);
-    h.clock.advance(0);
+    const pending = () =>
+      new Promise<void>((resolve, reject) => (settle = arrives ? resolve : () => reject(new Error('chunk'))));
+    const never = () => new Promise<void>(() => {});
+    h.sdk.drawWith(view === 'inline' ? { inline: pending, fullScreen: never } : { inline: never, fullScreen: pending });
+    const states: string[] = [];
+    if (view === 'inline') {
+      const controller = h.sdk.createNativeController('n1');
+      controller.loadStates.subscribe((s) => states.push(s));
+      controller.setAdUnitId(UNIT, 1);
+      h.clock.advance(0);
+    } else {
+      h.sdk.loadInterstitial(
+        UNIT,
+        { nonPersonalizedAds: false },
+        { onLoaded: () => states.push('loadCompleted'), onFailedToLoad: () => states.push('loadError') },
+      );
+    }
     await flush();
-    expect(states).toEqual(['loading']);
+    expect(states).not.toContain('loadCompleted');
     settle();
     await flush();
-    expect(states).toEqual(['loading', 'loadCompleted']);
+    expect(states.at(-1)).toBe('loadCompleted');
   });
 
   it('reports native load states through the controller and forgets it once disposed', async () => {

@@ -177,6 +177,12 @@ export interface TestAdsSdkDeps {
   readonly clock: Clock;
 }
 
+/** Loads of the views' code: the banner and native views, and the full-screen layer. */
+export interface ViewCode {
+  readonly inline: () => Promise<unknown>;
+  readonly fullScreen: () => Promise<unknown>;
+}
+
 /**
  * The web's ads SDK: every format's creative comes from `GET {baseUrl}/ads/{format}?unit=…&npa=0|1`, which
  * answers a creative (200) or no fill (204). Its views (the banner box, the full-screen layer, the native ad
@@ -187,7 +193,7 @@ export class TestAdsSdk implements AdsSdk {
   readonly showing = new Holder<{ ad?: TestInterstitial }>({});
   private readonly controllers = new Map<string, TestNativeController>();
   private layers = 0;
-  private viewCode: (() => Promise<unknown>) | undefined;
+  private viewCode: ViewCode | undefined;
 
   constructor(private readonly deps: TestAdsSdkDeps) {}
 
@@ -206,7 +212,7 @@ export class TestAdsSdk implements AdsSdk {
   }
 
   loadInterstitial(adUnitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
-    this.fetchCreative('interstitial', adUnitId, request).then(
+    this.fetchDrawable('interstitial', adUnitId, request).then(
       (creative) => callbacks.onLoaded(new TestInterstitial(this, creative)),
       (error: AdError) => callbacks.onFailedToLoad(error),
     );
@@ -227,14 +233,18 @@ export class TestAdsSdk implements AdsSdk {
     return this.controllers.get(id);
   }
 
-  /** The inline views' code: their creatives are reported loaded once it is here, so a loaded ad can be drawn. */
-  drawWith(load: () => Promise<unknown>): void {
-    this.viewCode = load;
+  /** The views' code: creatives are reported loaded once their view's code is here, so a loaded ad can be drawn. */
+  drawWith(code: ViewCode): void {
+    this.viewCode = code;
   }
 
-  /** A banner's or native ad's creative, told once its view can draw it (or its code has failed to arrive). */
+  /**
+   * A creative, told once its view can draw it (or its code has failed to arrive, which the view then reports):
+   * an ad told loaded before its code is here would show a blank slot, or a blank layer after a tap.
+   */
   fetchDrawable(format: AdFormat, adUnitId: string, request: AdRequest): Promise<Creative> {
-    const code = this.viewCode?.().catch(() => undefined);
+    const load = format === 'interstitial' ? this.viewCode?.fullScreen : this.viewCode?.inline;
+    const code = load?.().catch(() => undefined);
     return this.fetchCreative(format, adUnitId, request).then(async (creative) => {
       await code;
       return creative;
