@@ -13,6 +13,7 @@ import { LoadingBackdrop } from './LoadingBackdrop';
 import { lazyPiece } from './lazyPiece';
 import { RatePromptHost } from './rate/RatePromptHost';
 import { PAGE_KEY } from './focus/screenFocus';
+import { PageKeyContext } from './frame/pageKey';
 import { installInk } from './ink';
 
 // The notice is shown after the first frame; its dialog need not be part of the first load.
@@ -76,13 +77,15 @@ export function AppRoot({ services }: { services: AppServices }) {
             const shown = entry.kind === 'page';
             const isTop = entry.key === topKey;
             const page = (
-              <ScreenErrorBoundary
-                where={activityEntry.activity.route}
-                report={(e, where) => void crashReporter.captureException(e, where)}
-              >
-                {/* Drawn as the top page it will be: its push then changes nothing in it. */}
-                <Page entry={activityEntry} isTop={isTop || !shown} />
-              </ScreenErrorBoundary>
+              <PageKeyContext value={entry.key}>
+                <ScreenErrorBoundary
+                  where={activityEntry.activity.route}
+                  report={(e, where) => void crashReporter.captureException(e, where)}
+                >
+                  {/* Drawn as the top page it will be: its push then changes nothing in it. */}
+                  <Page entry={activityEntry} isTop={isTop || !shown} />
+                </ScreenErrorBoundary>
+              </PageKeyContext>
             );
             return (
               <Box

@@ -56,6 +56,8 @@ describe('interstitials', () => {
     const player = page.locator(`[data-route="${playlistRoute('Playlist 01')}"]`);
     await player.waitFor({ state: 'attached' });
     expect(await player.isVisible()).toBe(false);
+    // Drawn as the page it will be, over the dashboard: with its way back.
+    expect(await player.locator('button[aria-label="Back"]').count()).toBe(1);
     await player.evaluate((el) => el.setAttribute('data-drawn-ahead', ''));
     expect(media).toEqual([]);
 

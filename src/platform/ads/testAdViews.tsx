@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useHolderState } from '../../lib/useHolderState';
+import { whenPageIdle } from '../frames';
 import type { AdViews } from './adViews';
 import type { TestAdsSdk } from './testAdsSdk';
 import type { TestInterstitialProps } from './TestInterstitialLayer';
@@ -46,7 +47,8 @@ function useCreatives(): Creatives | undefined {
 /** The views of the test ads SDK. */
 export function createTestAdViews(sdk: TestAdsSdk): AdViews {
   // A loaded ad is never told before its view can draw it: the slot would drop its spinner over nothing.
-  sdk.drawWith({ inline: creatives, fullScreen: loadLayer });
+  // The layer's code waits for a quiet moment after the first screen, and the interstitial for its code.
+  sdk.drawWith({ inline: creatives, fullScreen: () => new Promise<void>((r) => whenPageIdle(r)).then(loadLayer) });
   return {
     Banner: function Banner(props) {
       const code = useCreatives();

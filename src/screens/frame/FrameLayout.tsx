@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import InfoIcon from '@mui/icons-material/Info';
@@ -23,6 +23,7 @@ import { SearchableBody } from './SearchableBody';
 import { safeArea } from './safeArea';
 import { TitleBar, titleBarColor, type Leading } from './TitleBar';
 import { useFrameSearch } from './useFrameSearch';
+import { PageKeyContext } from './pageKey';
 import { NowPlayingSlot } from '../nowPlaying/NowPlayingSlot';
 import { wideColumn } from './wideColumn';
 
@@ -68,7 +69,12 @@ export function FrameLayout({
   const hasSearch = activity.appBarActions.includes('search');
   const openFromResults = useCallback((a: Activity) => void navigator.openActivity(a), [navigator]);
 
-  const hasPageBelow = stack.state.entries.filter((e) => e.kind === 'page').length > 1;
+  // Every page but the first has one below; a page drawn before its push (under an ad) is not in the stack yet.
+  const pageKey = useContext(PageKeyContext);
+  const hasPageBelow =
+    pageKey === undefined
+      ? stack.state.entries.filter((e) => e.kind === 'page').length > 1
+      : pageKey !== stack.state.entries[0]?.key;
   const leading: Leading =
     activity.navigationKind === 'drawer'
       ? 'drawer'
