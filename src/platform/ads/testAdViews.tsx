@@ -25,6 +25,8 @@ const loadLayer = kept(() =>
     return m;
   }),
 );
+// Asked for with the first interstitial, once the first screen has had its quiet moment; later ones find it here.
+const layerAfterStart = kept(() => new Promise<void>((r) => whenPageIdle(r)).then(loadLayer));
 
 type Creatives = Awaited<ReturnType<typeof creatives>>;
 
@@ -47,8 +49,7 @@ function useCreatives(): Creatives | undefined {
 /** The views of the test ads SDK. */
 export function createTestAdViews(sdk: TestAdsSdk): AdViews {
   // A loaded ad is never told before its view can draw it: the slot would drop its spinner over nothing.
-  // The layer's code waits for a quiet moment after the first screen, and the interstitial for its code.
-  sdk.drawWith({ inline: creatives, fullScreen: () => new Promise<void>((r) => whenPageIdle(r)).then(loadLayer) });
+  sdk.drawWith({ inline: creatives, fullScreen: layerAfterStart });
   return {
     Banner: function Banner(props) {
       const code = useCreatives();
@@ -71,14 +72,14 @@ type LayerProps = Omit<TestInterstitialProps, 'ad'>;
  */
 export function TestInterstitialHost({ sdk, ...props }: LayerProps & { sdk: TestAdsSdk }) {
   const { ad } = useHolderState(sdk.showing);
-  const [loaded, setView] = useState<ComponentType<TestInterstitialProps> | undefined>(undefined);
+  const [loaded, setLoaded] = useState<ComponentType<TestInterstitialProps> | undefined>(undefined);
   const View = loaded ?? layerView;
   useEffect(() => sdk.attachLayer(), [sdk]);
   useEffect(() => {
     if (!ad || View) return;
     let live = true;
     loadLayer().then(
-      (m) => live && setView(() => m.TestInterstitialView),
+      (m) => live && setLoaded(() => m.TestInterstitialView),
       () => live && ad.failedToDraw(),
     );
     return () => {
