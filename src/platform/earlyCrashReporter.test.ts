@@ -2,16 +2,30 @@ import { describe, expect, it } from 'vitest';
 import type { CrashReporter } from './crashReporter';
 import { earlyCrashReporter } from './earlyCrashReporter';
 
-function createSdk(log: string[]): CrashReporter {
+type FakeConsole = Pick<Console, 'log' | 'info' | 'warn' | 'error' | 'debug'>;
+
+/** With `console`, its init wraps the console to record lines itself, a turn after it starts (as the SDK does). */
+function createSdk(log: string[], console?: FakeConsole): CrashReporter {
   return {
-    init: async (o) => void log.push(`init ${o.release}`),
+    init: async (o) => {
+      log.push(`init ${o.release}`);
+      if (!console) return;
+      console.log('midway');
+      await Promise.resolve();
+      const inner = console.log;
+      console.log = (...args: unknown[]) => {
+        log.push(`sdk console ${args.join(' ')}`);
+        inner(...args);
+      };
+      console.log('after init');
+    },
     configureScope: (user, tags) => void log.push(`scope ${user} ${JSON.stringify(tags)}`),
     captureException: async (e, hint) => void log.push(`capture ${String(e)}${hint ? ` @${hint}` : ''}`),
     addBreadcrumb: (category, message) => void log.push(`crumb ${category} ${message}`),
   };
 }
 
-function createEarly({ failLoads = 0 } = {}) {
+function createEarly({ failLoads = 0, sdkWrapsConsole = false } = {}) {
   const log: string[] = [];
   const events = new EventTarget();
   const printed: string[] = [];
@@ -20,15 +34,14 @@ function createEarly({ failLoads = 0 } = {}) {
       level,
       (...args: unknown[]) => void printed.push(`${level}: ${args.join(' ')}`),
     ]),
-  ) as Pick<Console, 'log' | 'info' | 'warn' | 'error' | 'debug'>;
-  const originalLog = fakeConsole.log;
+  ) as FakeConsole;
   const idle: (() => void)[] = [];
   let loads = 0;
   const reporter = earlyCrashReporter({
     load: async () => {
       loads++;
       if (loads <= failLoads) throw new Error('chunk gone');
-      return createSdk(log);
+      return createSdk(log, sdkWrapsConsole ? fakeConsole : undefined);
     },
     whenIdle: (fn) => void idle.push(fn),
     events,
@@ -40,7 +53,7 @@ function createEarly({ failLoads = 0 } = {}) {
   };
   const throwUncaught = (message: string) =>
     events.dispatchEvent(Object.assign(new Event('error'), { error: new Error(message), message }));
-  return { reporter, log, events, runIdle, throwUncaught, loads: () => loads, fakeConsole, printed, originalLog };
+  return { reporter, log, events, runIdle, throwUncaught, loads: () => loads, fakeConsole, printed };
 }
 
 describe('earlyCrashReporter', () => {
@@ -70,14 +83,20 @@ describe('earlyCrashReporter', () => {
     expect(log).toEqual(['crumb navigation pop /a']);
   });
 
-  it('keeps console lines as breadcrumbs until the SDK, which records them itself, has loaded', async () => {
-    const { reporter, log, runIdle, fakeConsole, printed, originalLog } = createEarly();
+  it('keeps console lines as breadcrumbs until the SDK records them itself, each line once', async () => {
+    const { reporter, log, runIdle, fakeConsole, printed } = createEarly({ sdkWrapsConsole: true });
     fakeConsole.warn('careful', 42);
     expect(printed).toEqual(['warn: careful 42']);
     await reporter.init({ dsn: 'http://k@h/1', release: 'r1' });
     await runIdle();
-    expect(log).toEqual(['init r1', 'crumb console careful 42']);
-    expect(fakeConsole.log).toBe(originalLog);
+    // 'midway' came while the SDK's init was still setting up its recording.
+    expect(log).toEqual(['init r1', 'sdk console after init', 'crumb console careful 42', 'crumb console midway']);
+
+    log.splice(0);
+    printed.splice(0);
+    fakeConsole.log('later');
+    expect(log).toEqual(['sdk console later']);
+    expect(printed).toEqual(['log: later']);
   });
 
   it('catches unhandled rejections before the SDK is there', async () => {

@@ -49,9 +49,11 @@ export function earlyCrashReporter(deps: EarlyCrashReporterDeps): CrashReporter 
   const onRejection = (e: Event) => void capture((e as PromiseRejectionEvent).reason);
   deps.events.addEventListener('error', onError);
   deps.events.addEventListener('unhandledrejection', onRejection);
-  const restoreConsole = recordConsole(deps.console, (level, message) =>
-    enqueue((c) => c.addBreadcrumb('console', message, { level })),
-  );
+  const breadcrumb: CrashReporter['addBreadcrumb'] = (category, message, data) => {
+    if (client) client.addBreadcrumb(category, message, data);
+    else enqueue((c) => c.addBreadcrumb(category, message, data));
+  };
+  recordConsole(deps.console, (level, message) => breadcrumb('console', message, { level }));
 
   const start = () => {
     loading = true;
@@ -59,8 +61,6 @@ export function earlyCrashReporter(deps: EarlyCrashReporterDeps): CrashReporter 
       deps
         .load()
         .then(async (loaded) => {
-          // Its own console recording wraps the console as it finds it, so ours goes first.
-          restoreConsole();
           await loaded.init(options!);
           // The SDK installs its own handlers with its init; ours would report each error twice.
           deps.events.removeEventListener('error', onError);
@@ -85,30 +85,26 @@ export function earlyCrashReporter(deps: EarlyCrashReporterDeps): CrashReporter 
       else scope = [userId, { ...tags }];
     },
     captureException: capture,
-    addBreadcrumb(category, message, data) {
-      if (client) client.addBreadcrumb(category, message, data);
-      else enqueue((c) => c.addBreadcrumb(category, message, data));
-    },
+    addBreadcrumb: breadcrumb,
   };
 }
 
-/** Passes every console line on, and tells `record` of it; returns what puts the console back as it was. */
+/**
+ * Passes every console line on, and tells `record` of it while no one has wrapped the console over it. The
+ * SDK's own recording wraps the console during its init, and from then on records each line itself: a line
+ * logged before that, also while the init is still going on, is ours to keep, and none is kept twice.
+ */
 function recordConsole(
   target: Pick<Console, ConsoleLevel> | undefined,
   record: (level: ConsoleLevel, message: string) => void,
-): () => void {
-  if (!target) return () => {};
-  const originals = CONSOLE_LEVELS.map((level) => [level, target[level]] as const);
-  for (const [level, original] of originals) {
-    target[level] = (...args: unknown[]) => {
-      record(level, args.map(String).join(' '));
+): void {
+  if (!target) return;
+  for (const level of CONSOLE_LEVELS) {
+    const original = target[level];
+    const wrapper = (...args: unknown[]) => {
+      if (target[level] === wrapper) record(level, args.map(String).join(' '));
       original.apply(target, args);
     };
+    target[level] = wrapper;
   }
-  let restored = false;
-  return () => {
-    if (restored) return;
-    restored = true;
-    for (const [level, original] of originals) target[level] = original;
-  };
 }

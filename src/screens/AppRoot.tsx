@@ -14,6 +14,7 @@ import { lazyPiece } from './lazyPiece';
 import { RatePromptHost } from './rate/RatePromptHost';
 import { PAGE_KEY } from './focus/screenFocus';
 import { PageKeyContext } from './frame/pageKey';
+import { titleBarColor } from './frame/TitleBar';
 import { installInk } from './ink';
 
 // The notice is shown after the first frame; its dialog need not be part of the first load.
@@ -61,7 +62,14 @@ export function AppRoot({ services }: { services: AppServices }) {
   }, [config, preferences, afterNextFrame, crashReporter, ratePrompt]);
 
   const pages = entries.filter((e) => e.kind === 'page');
-  const topKey = pages[pages.length - 1]?.key;
+  const top = pages[pages.length - 1];
+  const topKey = top?.key;
+
+  // The status bar takes the colour of the top page's title bar, without its alpha (it has none). It follows
+  // the stack itself: a page learns late that it went under, and may come back on top before it has.
+  const topActivity = top && routes.get(top.route)?.activity;
+  const statusBarColor = `#${titleBarColor(topActivity?.theme ?? config.theme).slice(3)}`;
+  useEffect(() => services.statusBar?.setColor(statusBarColor), [services.statusBar, statusBarColor]);
   // The page an ad holds back is drawn unseen under the ad, under the key its push will give it, so it shows
   // at once when the ad closes.
   const drawn = upcoming ? [...pages, { ...upcoming, kind: 'upcoming' as const }] : pages;

@@ -87,6 +87,8 @@ describe('the signing key', () => {
       'crash report',
     );
     expect(JSON.stringify(envelope)).not.toContain(signingKey);
+    // One breadcrumb for the line, whether it came before the SDK had loaded or after.
+    expect(JSON.stringify(envelope).split(`"message":"${marker} [Filtered]"`)).toHaveLength(2);
     const ownLines = consoleLines.filter((l) => !l.startsWith(marker));
     expect(ownLines.filter((l) => l.includes(signingKey))).toEqual([]);
     expect(requests.filter((u) => decodeURIComponent(u).includes(signingKey))).toEqual([]);

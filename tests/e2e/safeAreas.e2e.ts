@@ -71,5 +71,13 @@ describe('safe areas', () => {
     await page.goBack();
     await page.getByRole('heading', { level: 1, name: content.dashboard.title }).waitFor();
     await agree();
+    // Back at once, on a slow phone, before the dashboard has finished learning that it went under.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.locator('[data-card="playlistCard"]').getByRole('button', { name: 'Playlist 02', exact: true }).click();
+    await page.getByRole('heading', { level: 1, name: 'Playlist 02' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { level: 1, name: content.dashboard.title }).waitFor();
+    await agree();
   });
 });

@@ -21,7 +21,7 @@ import { BannerBar } from './BannerBar';
 import type { FrameAction } from './frameActions';
 import { SearchableBody } from './SearchableBody';
 import { safeArea } from './safeArea';
-import { TitleBar, titleBarColor, type Leading } from './TitleBar';
+import { TitleBar, type Leading } from './TitleBar';
 import { useFrameSearch } from './useFrameSearch';
 import { PageKeyContext } from './pageKey';
 import { NowPlayingSlot } from '../nowPlaying/NowPlayingSlot';
@@ -101,12 +101,6 @@ export function FrameLayout({
       actions.push({ key: 'about', icon: <InfoIcon />, label: 'About', onSelect: () => stack.push(ABOUT_ROUTE) });
     }
   }
-
-  // The status bar takes the colour of the title bar of the screen on top, without its alpha (it has none).
-  const statusBarColor = `#${titleBarColor(theme).slice(3)}`;
-  useEffect(() => {
-    if (isTop) services.statusBar?.setColor(statusBarColor);
-  }, [isTop, statusBarColor, services]);
 
   // The rate check runs after the first frame of each screen.
   useEffect(() => {
