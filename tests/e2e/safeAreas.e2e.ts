@@ -24,9 +24,12 @@ describe('safe areas', () => {
     ['a player', `/${content.playlists[0].id}`, 'Back'],
   ])('%s: the title bar is coloured under the status bar and starts below it', async (_name, path, leading) => {
     const page = await phoneWithInsets(path);
-    // Measured once the screen is drawn in full (a player first shows its frame while its code loads).
-    await page.locator('[data-route] main button:visible').first().waitFor();
-    const header = page.locator('header:visible');
+    // Measured once the screen is drawn in full (a player first shows its frame while its code loads), and on
+    // top: a deep link opens over the first screen.
+    const leadingButton = page.locator('header').getByRole('button', { name: leading, exact: true });
+    const screen = page.locator('[data-route]:visible').filter({ has: leadingButton });
+    await screen.locator('main button:visible').first().waitFor();
+    const header = screen.locator('header');
     const bar = (await header.boundingBox())!;
     expect(bar.y).toBe(0);
     const button = (await header.getByRole('button', { name: leading, exact: true }).boundingBox())!;
