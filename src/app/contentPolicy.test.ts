@@ -45,7 +45,7 @@ describe('the content security policy', () => {
     const policy = contentSecurityPolicy(configuredHosts(app, endpoints));
     const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
     expect(directives['default-src']).toEqual(["'none'"]);
-    expect(directives['media-src']).toEqual(["'self'", 'https://media.example']);
+    expect(directives['media-src']).toEqual(["'self'", 'blob:', 'https://media.example']);
     expect(directives['img-src']).toEqual(["'self'", 'blob:', 'data:', 'https://ads.example:8443']);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(directives['base-uri']).toEqual(["'none'"]);

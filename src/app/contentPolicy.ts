@@ -52,7 +52,8 @@ export function contentSecurityPolicy(hosts: ConfiguredHosts): string {
     // MUI inserts its style elements at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'blob:', 'data:', ...hosts.images],
-    ['media-src', "'self'", ...hosts.media],
+    // blob: is the moment of silence that unlocks playback on the first tap.
+    ['media-src', "'self'", 'blob:', ...hosts.media],
     // blob: addresses are the app's own temporary files (the lock screen's artwork): what they are handed to may read them.
     ['connect-src', "'self'", 'blob:', ...hosts.connect],
     ['object-src', "'none'"],

@@ -94,7 +94,10 @@ export class AudioLease {
 
 let silence: string | undefined;
 
-/** A tenth of a second of 8 kHz 8-bit mono silence as a data address. */
+/**
+ * A tenth of a second of 8 kHz 8-bit mono silence, as an address of the page's own: the content policy lets
+ * media come from the page's blob: addresses, and never from data: ones.
+ */
 export function silentWav(): string {
   if (silence) return silence;
   const samples = 800;
@@ -115,8 +118,7 @@ export function silentWav(): string {
   text(36, 'data');
   view.setUint32(40, samples, true);
   bytes.fill(128, 44);
-  let binary = '';
-  bytes.forEach((b) => (binary += String.fromCharCode(b)));
-  silence = 'data:audio/wav;base64,' + btoa(binary);
+  // Kept for the page's life: it is made once and is a few hundred bytes.
+  silence = URL.createObjectURL(new Blob([bytes], { type: 'audio/wav' }));
   return silence;
 }

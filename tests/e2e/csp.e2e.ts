@@ -50,7 +50,7 @@ describe('content security policy', () => {
     const response = await page.goto(APP_URL + '/');
     const headers = response!.headers();
     expect(headers['content-security-policy']).toMatch(/^default-src 'none';.*; frame-ancestors 'none'$/);
-    expect(headers['content-security-policy']).toContain(`media-src 'self' ${PUBLISHER_URL}`);
+    expect(headers['content-security-policy']).toContain(`media-src 'self' blob: ${PUBLISHER_URL}`);
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
 
@@ -62,6 +62,12 @@ describe('content security policy', () => {
       10_000,
       'dashboard pictures',
     );
+
+    // A player opened and left at once: the next tap unlocks playback with a moment of silence.
+    await page.locator('[data-card="playlistCard"]').getByRole('button', { name: 'Playlist 02', exact: true }).click();
+    await page.getByRole('heading', { level: 1, name: 'Playlist 02' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { level: 1, name: content.dashboard.title }).waitFor();
 
     // The drawer opens an asset playlist, which plays and shows the picture embedded in its track.
     await button(page, 'Open navigation menu').click();
