@@ -64,15 +64,16 @@ describe('the dashboard', () => {
     }
   });
 
-  it('opens a playlist from its card, and back returns to the dashboard at the same scroll position', async () => {
+  it('opens a playlist once from a double tap on its card, and back returns to the dashboard at the same scroll position', async () => {
     const { page } = await newApp('/', { noticeSeen: true, viewport: { width: 390, height: 600 } });
     const scroller = gridScroller(page);
     await scroller.waitFor();
     await scroller.evaluate((el) => el.scrollTo(0, 120));
     await eventually(async () => (await scrollTopOf(page)) === 120, 5000, 'the grid to scroll');
 
-    await page.getByRole('button', { name: 'Playlist 03' }).click();
+    await page.getByRole('button', { name: 'Playlist 03' }).dblclick();
     await eventually(() => pathOf(page) === playlistRoute('Playlist 03'), 10_000, 'the playlist route');
+    await page.getByRole('heading', { level: 1, name: 'Playlist 03' }).waitFor();
 
     await page.goBack();
     await eventually(() => pathOf(page) === dashboardRoute, 10_000, 'the dashboard route');

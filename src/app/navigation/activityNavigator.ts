@@ -17,6 +17,8 @@ export interface RouteStack {
 /** Opens activities from screens, letting the registered interceptors (ads) act first. */
 export class ActivityNavigator {
   private readonly interceptors: NavigationInterceptor[] = [];
+  /** An opening has started and its page is not pushed yet. */
+  private opening = false;
 
   constructor(
     private readonly stack: RouteStack,
@@ -38,12 +40,20 @@ export class ActivityNavigator {
     return this.interceptors.length;
   }
 
-  /** Completes as soon as the opening has been started; interceptors decide in a later turn. */
+  /**
+   * Completes as soon as the opening has been started; interceptors decide in a later turn. While one opening
+   * is under way (held back by an ad, or not yet pushed) another opens nothing: a double tap, or a second tap
+   * that comes before the ad covers the screen, must not open a page twice.
+   */
   openActivity(activity: Activity): Promise<void> {
+    if (this.opening) return Promise.resolve();
+    this.opening = true;
     const list = [...this.interceptors];
     let proceeded = false;
     const proceedAll = () => {
+      if (proceeded) return;
       proceeded = true;
+      this.opening = false;
       list.forEach((i) => i.beforeOpen(activity));
       this.stack.push(activity.route);
     };
@@ -58,6 +68,8 @@ export class ActivityNavigator {
           if (!proceeded) this.stack.prepare?.(activity.route);
         });
       } catch (error) {
+        // The opening is lost with its error; the next one is not held up by it.
+        if (!proceeded) this.opening = false;
         this.onError(error);
       }
     });

@@ -302,6 +302,41 @@ describe('opening an activity', () => {
     expect(nav.pushed).toEqual(['/p1']);
   });
 
+  it('opens nothing more while an opening is under way, and opens again once its page is pushed', () => {
+    const keep: { proceed?: () => void } = {};
+    const held = navigatorWith(interceptor(true, [], 'ads', keep));
+    // A double tap: both taps come before the first opening's later turn.
+    void held.nav.openActivity(activity('/p1'));
+    void held.nav.openActivity(activity('/p1'));
+    held.runLater();
+    // A tap on another card while the ad is up.
+    void held.nav.openActivity(activity('/p2'));
+    held.runLater();
+    keep.proceed!();
+    keep.proceed!();
+    expect(held.pushed).toEqual(['/p1']);
+    void held.nav.openActivity(activity('/p2'));
+    held.runLater();
+    keep.proceed!();
+    expect(held.pushed).toEqual(['/p1', '/p2']);
+
+    // An interceptor that throws loses its opening, not the next one.
+    let fail = true;
+    const failing = navigatorWith({
+      handle: () => {
+        if (fail) throw new Error('broken');
+        return false;
+      },
+      beforeOpen: () => {},
+    });
+    void failing.nav.openActivity(activity('/p1'));
+    expect(() => failing.runLater()).toThrow('broken');
+    fail = false;
+    void failing.nav.openActivity(activity('/p1'));
+    failing.runLater();
+    expect(failing.pushed).toEqual(['/p1']);
+  });
+
   it('from the drawer closes the drawer first', () => {
     const { nav, pushed, runLater } = navigatorWith();
     void nav.openFromDrawer(activity('/p2'));
