@@ -68,7 +68,7 @@ describe('moving through history', () => {
   });
 
   it.each([
-    ['opened from the About action', '/'],
+    ['opened from the About action with a double tap', '/'],
     ['opened as a deep link', '/about'],
   ])(
     'a reload on /about %s keeps its stack: Back shows the dashboard, the next Back would leave',
@@ -77,7 +77,7 @@ describe('moving through history', () => {
       const page = await context.newPage();
       await page.goto(APP_URL + start);
       if (start === '/') {
-        await page.getByRole('button', { name: 'About' }).first().click();
+        await page.getByRole('button', { name: 'About' }).first().dblclick();
         await eventually(() => page.url().endsWith('/about'), 5000, '/about');
       }
       await agrees(page, 'before the reload');

@@ -98,7 +98,15 @@ export function FrameLayout({
       });
     }
     if (a === 'about') {
-      actions.push({ key: 'about', icon: <InfoIcon />, label: 'About', onSelect: () => stack.push(ABOUT_ROUTE) });
+      actions.push({
+        key: 'about',
+        icon: <InfoIcon />,
+        label: 'About',
+        // Not over itself: the about screen has the action too, where a double tap's second press lands.
+        onSelect: () => {
+          if (stack.topPageRoute !== ABOUT_ROUTE) stack.push(ABOUT_ROUTE);
+        },
+      });
     }
   }
 
