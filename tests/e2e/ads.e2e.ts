@@ -40,6 +40,20 @@ async function interstitialLoaded(page: Page) {
 }
 
 describe('interstitials', () => {
+  it("keep to the app's centred column in a desktop window", async () => {
+    const { page, go } = await openApp({ viewport: { width: 1280, height: 800 } });
+    const loaded = interstitialLoaded(page);
+    await go();
+    await loaded;
+    await dashboard(page).getByRole('button', { name: 'Playlist 01' }).click();
+    const action = adDialog(page).getByRole('button').last();
+    await action.waitFor();
+    const box = (await action.boundingBox())!;
+    // The column is 600 px wide, centred; the creative's parts sit 16 px inside it.
+    expect(box.x).toBe((1280 - 600) / 2 + 16);
+    expect(box.width).toBe(600 - 32);
+  });
+
   it('come before the first playlist, which opens only after "Close ad"; the next one within two minutes opens at once', async () => {
     const { page, events, go } = await openApp();
     const loaded = interstitialLoaded(page);

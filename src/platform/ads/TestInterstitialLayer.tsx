@@ -9,6 +9,9 @@ export interface TestInterstitialProps {
   readonly onOpen: (url: string) => void;
 }
 
+/** The width of the app's own column in a wide window. */
+const COLUMN_MAX_WIDTH = 600;
+
 // Plain elements and inline styles: the ad must appear within a frame of the tap, with no styles to compute first.
 const layer: CSSProperties = {
   position: 'fixed',
@@ -23,6 +26,8 @@ const layer: CSSProperties = {
   outline: 'none',
   paddingTop: 'env(safe-area-inset-top)',
   paddingBottom: 'env(safe-area-inset-bottom)',
+  // In a wide window the creative keeps to the app's centred column instead of stretching across it.
+  paddingInline: `max(0px, calc((100% - ${COLUMN_MAX_WIDTH}px) / 2))`,
 };
 const bar: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: 8 };
 const label: CSSProperties = {
