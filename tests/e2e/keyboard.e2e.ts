@@ -93,6 +93,8 @@ describe('the keyboard alone', () => {
     // The panel's rows follow its toggle; Escape closes it and focus goes back to the toggle.
     await tabTo(page, 'Playlist', true);
     await page.keyboard.press('Enter');
+    // Its rows are drawn a frame or so after the panel opens; a listener's next key comes later than that.
+    await page.getByRole('list', { name: 'Playlist' }).getByRole('button').first().waitFor();
     await page.keyboard.press('Tab');
     expect(await focused(page)).toMatchObject({
       name: `${playlist01.tracks[0].title} - ${playlist01.tracks[0].artist}`,

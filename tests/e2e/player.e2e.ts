@@ -155,7 +155,8 @@ describe('player screen', () => {
     const rows = page.getByRole('list', { name: 'Playlist' }).getByRole('button');
     await openPanel(page);
     await rows.nth(2).click();
-    expect(await title(page)).toBe(names[2]);
+    // The screen draws a new state in a deferred render, a frame or so after the tap.
+    await eventually(async () => (await title(page)) === names[2], 5000, 'third track selected');
     await button(page, 'Play').click();
     await button(page, 'Pause').waitFor();
     await eventually(
