@@ -197,6 +197,20 @@ describe('the navigation stack', () => {
     },
   );
 
+  it('never pushes a page over itself, over a dialog on it either', () => {
+    const { stack } = setup();
+    const pages = () => stack.state.entries.flatMap((e) => (e.kind === 'page' ? [e.route] : []));
+    const [first] = pages();
+    stack.push('/about');
+    stack.push('/about');
+    const overlay = stack.pushOverlay(() => {});
+    stack.push('/about');
+    overlay.close();
+    expect(pages()).toEqual([first, '/about']);
+    stack.push('/p1');
+    expect(pages()).toEqual([first, '/about', '/p1']);
+  });
+
   it('never pops the first page', () => {
     const { stack } = setup();
     stack.pop();

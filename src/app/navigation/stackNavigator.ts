@@ -88,8 +88,10 @@ export class StackNavigator extends StateHolder<StackState> {
     return this.topPathOf(this.snapshot());
   }
 
+  /** Opens a page; not over itself (a double tap's second press lands on the page the first one opened). */
   push(route: string): void {
     if (!this.knownRoutes.has(route)) throw new Error(`No route named ${route}`);
+    if (this.state.entries.findLast((e) => e.kind === 'page')?.route === route) return;
     const upcoming = this.state.upcoming;
     const entry: StackEntry =
       upcoming?.route === route

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { wideColumn } from '../../lib/wideColumn';
 import { afterNextFrame } from '../frames';
 import type { TestInterstitial } from './testAdsSdk';
 
@@ -8,9 +9,6 @@ export interface TestInterstitialProps {
   readonly pushOverlay: (onBack: () => void) => { close(): void };
   readonly onOpen: (url: string) => void;
 }
-
-/** The width of the app's own column in a wide window. */
-const COLUMN_MAX_WIDTH = 600;
 
 // Plain elements and inline styles: the ad must appear within a frame of the tap, with no styles to compute first.
 const layer: CSSProperties = {
@@ -27,7 +25,7 @@ const layer: CSSProperties = {
   paddingTop: 'env(safe-area-inset-top)',
   paddingBottom: 'env(safe-area-inset-bottom)',
   // In a wide window the creative keeps to the app's centred column instead of stretching across it.
-  paddingInline: `max(0px, calc((100% - ${COLUMN_MAX_WIDTH}px) / 2))`,
+  ...wideColumn,
 };
 const bar: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: 8 };
 const label: CSSProperties = {

@@ -1,7 +1,7 @@
 import { Drawer } from '@mui/material';
 import type { Theme } from '../../app/theme';
 import { AppDrawer } from './AppDrawer';
-import { wideColumn } from '../frame/wideColumn';
+import { wideColumn } from '../../lib/wideColumn';
 
 interface Props {
   readonly open: boolean;

@@ -25,7 +25,7 @@ import { TitleBar, type Leading } from './TitleBar';
 import { useFrameSearch } from './useFrameSearch';
 import { PageKeyContext } from './pageKey';
 import { NowPlayingSlot } from '../nowPlaying/NowPlayingSlot';
-import { wideColumn } from './wideColumn';
+import { wideColumn } from '../../lib/wideColumn';
 
 // The drawer loads when it is first opened: it is not needed to draw the first screen.
 const AppDrawerSheet = lazyPiece('drawer', () => import('../drawer/AppDrawerSheet').then((m) => m.AppDrawerSheet));
@@ -98,15 +98,7 @@ export function FrameLayout({
       });
     }
     if (a === 'about') {
-      actions.push({
-        key: 'about',
-        icon: <InfoIcon />,
-        label: 'About',
-        // Not over itself: the about screen has the action too, where a double tap's second press lands.
-        onSelect: () => {
-          if (stack.topPageRoute !== ABOUT_ROUTE) stack.push(ABOUT_ROUTE);
-        },
-      });
+      actions.push({ key: 'about', icon: <InfoIcon />, label: 'About', onSelect: () => stack.push(ABOUT_ROUTE) });
     }
   }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Box, Button, Drawer } from '@mui/material';
 import { useBackClosable } from '../useBackClosable';
 import { useOpenedOnce } from '../useOpenedOnce';
-import { COLUMN_MAX_WIDTH } from '../frame/wideColumn';
+import { COLUMN_MAX_WIDTH } from '../../lib/wideColumn';
 import { DurationPicker } from './DurationPicker';
 
 interface Props {
