@@ -47,11 +47,17 @@ export const sentryCrashReporter: CrashReporter = {
       transport: (transportOptions) => Sentry.makeFetchTransport(transportOptions, sendReport),
       defaultIntegrations: false,
     });
-    // The same integrations, in order, each set up in a task of its own: together they hold the main thread
-    // for one long task (they wrap timers, listeners and fetch).
+    // The default integrations, in order, each set up in a task of its own: together they hold the main thread
+    // for one long task (they wrap timers, listeners and fetch). Two are left out for what they cost on every
+    // tap, timer and frame: the wrapping of each timer, frame and listener callback (an error thrown in one still
+    // reaches the global handlers, with its stack, since the app's scripts are its own origin), and the history
+    // breadcrumbs (the route observer already records each navigation).
     for (const integration of Sentry.getDefaultIntegrations({})) {
+      if (integration.name === 'BrowserApiErrors') continue;
       await yieldToMain();
-      Sentry.addIntegration(integration);
+      Sentry.addIntegration(
+        integration.name === 'Breadcrumbs' ? Sentry.breadcrumbsIntegration({ history: false }) : integration,
+      );
     }
   },
   configureScope(userId, tags) {
