@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
 export interface Observed<S> {
@@ -6,8 +6,15 @@ export interface Observed<S> {
   readonly state$: Observable<S>;
 }
 
-/** Reads one value of a holder's state; the component redraws only when that value changes. */
-export function useHolderSelect<S, T>(holder: Observed<S>, select: (state: S) => T): T {
+/**
+ * Reads one value of a holder's state; the component redraws only when that value changes. A selection that
+ * builds a new value each time gives `equal`, so that an equal one keeps the last value and draws nothing.
+ */
+export function useHolderSelect<S, T>(
+  holder: Observed<S>,
+  select: (state: S) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const sub = holder.state$.subscribe(() => onChange());
@@ -15,7 +22,13 @@ export function useHolderSelect<S, T>(holder: Observed<S>, select: (state: S) =>
     },
     [holder],
   );
-  const read = () => select(holder.state);
+  const last = useRef<{ readonly value: T } | null>(null);
+  const read = () => {
+    const value = select(holder.state);
+    if (last.current && equal(last.current.value, value)) return last.current.value;
+    last.current = { value };
+    return value;
+  };
   return useSyncExternalStore(subscribe, read, read);
 }
 

@@ -5,7 +5,8 @@ import { AppServicesProvider } from '../app/appContext';
 import type { AppServices } from '../app/appServices';
 import { showLaunchNoticeOnce } from '../app/launchNotice';
 import { buildRouteTable } from '../app/routeTable';
-import { useHolderState } from '../lib/useHolderState';
+import { useHolderSelect } from '../lib/useHolderState';
+import type { StackState } from '../app/navigation/stackNavigator';
 import { toMuiTheme } from './muiTheme';
 import { Page } from './pages';
 import { ScreenErrorBoundary } from './frame/ScreenErrorBoundary';
@@ -22,6 +23,15 @@ const LaunchNoticeDialog = lazyPiece('launchNotice', () =>
   import('./LaunchNoticeDialog').then((m) => m.LaunchNoticeDialog),
 );
 
+/** What the root view draws. An unnamed entry (a dialog, the drawer, an ad) is drawn by its owner, not here. */
+const drawnPages = ({ entries, upcoming }: StackState) => ({
+  pages: entries.filter((e) => e.kind === 'page'),
+  upcoming,
+});
+type DrawnPages = ReturnType<typeof drawnPages>;
+const sameDrawnPages = (a: DrawnPages, b: DrawnPages) =>
+  a.upcoming === b.upcoming && a.pages.length === b.pages.length && a.pages.every((p, i) => p === b.pages[i]);
+
 /**
  * The root view: provides the services, draws the navigation stack, and once starts the rate prompt and the
  * first-launch notice.
@@ -29,7 +39,7 @@ const LaunchNoticeDialog = lazyPiece('launchNotice', () =>
 export function AppRoot({ services }: { services: AppServices }) {
   const { config, stack, preferences, afterNextFrame, crashReporter, ratePrompt } = services;
   const routes = useMemo(() => buildRouteTable(config), [config]);
-  const { entries, upcoming } = useHolderState(stack);
+  const { pages, upcoming } = useHolderSelect(stack, drawnPages, sameDrawnPages);
   // Settles the notice's promise: true once closed, false when its dialog could not be shown.
   const [notice, setNotice] = useState<null | ((seen: boolean) => void)>(null);
   const [noticeUsed, setNoticeUsed] = useState(false);
@@ -61,7 +71,6 @@ export function AppRoot({ services }: { services: AppServices }) {
     );
   }, [config, preferences, afterNextFrame, crashReporter, ratePrompt]);
 
-  const pages = entries.filter((e) => e.kind === 'page');
   const top = pages[pages.length - 1];
   const topKey = top?.key;
 
