@@ -29,7 +29,6 @@ function BannerSlot({ activity, ads }: { activity: Activity; ads: AdServices }) 
         flexShrink: 0,
         borderTop: '0.5px solid #000',
         pt: '16px',
-        pb: 'env(safe-area-inset-bottom)',
         pl: 'env(safe-area-inset-left)',
         pr: 'env(safe-area-inset-right)',
         display: 'flex',

@@ -124,7 +124,8 @@ function PlayerLayout({ state, actions, sleepTimer, colorScheme }: LayoutProps) 
 
   return (
     <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: 1 }}
+      // A window too low for every control scrolls, once the artwork area has shrunk away.
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: 1, overflowY: 'auto' }}
       onKeyDown={(e) => {
         // Escape closes the panel; focus inside it goes back to its toggle.
         if (e.key !== 'Escape' || !panelOpen || !e.currentTarget.contains(e.target as Node)) return;

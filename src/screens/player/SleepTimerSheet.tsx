@@ -25,7 +25,11 @@ export function SleepTimerSheet({ open, onCancel, onOk }: Props) {
           'aria-label': 'Sleep timer',
           role: 'dialog',
           // In the app's column on a wide window.
-          sx: { pb: 'env(keyboard-inset-height, 0px)', maxWidth: COLUMN_MAX_WIDTH, mx: 'auto' },
+          sx: {
+            pb: 'max(env(safe-area-inset-bottom, 0px), env(keyboard-inset-height, 0px))',
+            maxWidth: COLUMN_MAX_WIDTH,
+            mx: 'auto',
+          },
         },
       }}
     >
