@@ -172,4 +172,29 @@ describe('the keyboard alone', () => {
     await drawer.waitFor({ state: 'detached' });
     await expectFocus(page, 'Open navigation menu');
   });
+
+  it('takes focus to the dashboard after the launch notice, and into view in a carousel', async () => {
+    const { page } = await newApp('/', { noticeSeen: false });
+    const ok = page.getByRole('dialog').getByRole('button', { name: 'OK' });
+    await ok.waitFor();
+    await tabTo(page, 'OK');
+    await page.keyboard.press('Enter');
+    // Not left on the page's body, where keys do nothing.
+    await expectFocus(page, content.dashboard.title, 'h1');
+
+    // The tile after a card lies partly off the carousel's edge until the keyboard reaches it.
+    await tabTo(page, 'Playlist 02');
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const el = document.activeElement!;
+          const list = el.closest('[data-carousel] [role="list"]');
+          const r = el.getBoundingClientRect();
+          const shown = list?.getBoundingClientRect();
+          return !!shown && r.left >= shown.left - 0.5 && r.right <= shown.right + 0.5;
+        }),
+      )
+      .toBe(true);
+  });
 });

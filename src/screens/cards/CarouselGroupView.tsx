@@ -19,6 +19,11 @@ export function CarouselGroupView({ group, theme }: { group: CarouselGroup; them
     <Box data-carousel={group.viewKey} sx={{ containerType: 'inline-size', width: '100%' }}>
       <Box
         role="list"
+        // The browser leaves a partly shown tile where it is when the keyboard focuses it: bring it in.
+        onFocus={(e) => {
+          if (e.target.matches(':focus-visible'))
+            e.target.closest('[role="listitem"]')?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        }}
         sx={{
           height: `calc(${row})`,
           display: 'flex',

@@ -111,6 +111,26 @@ describe('ScreenFocus', () => {
     expect(focused()).toBe(page('/p1').querySelector('h1'));
   });
 
+  it("after a dialog, focus left on the page's body goes to the top screen's heading, and focus given back stays", () => {
+    const { stack, focus, render, page } = setUp();
+    stack.push('/p1');
+    render();
+    const dialog = document.body.appendChild(document.createElement('button'));
+    dialog.focus();
+    focus.dialogClosed();
+    // Fading out, the dialog keeps focus for a while; it is lost when the dialog goes.
+    render();
+    expect(focused()).toBe(dialog);
+    dialog.remove();
+    render();
+    expect(focused()).toBe(page('/p1').querySelector('h1'));
+
+    page('/p1').querySelector('button')!.focus();
+    focus.dialogClosed();
+    render();
+    expect(focused()).toBe(page('/p1').querySelector('button'));
+  });
+
   it('a heading that replaces its placeholder takes focus only while focus is lost', () => {
     const { stack, focus, render, page } = setUp();
     stack.push('/p1');

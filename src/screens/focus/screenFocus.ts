@@ -62,6 +62,32 @@ export class ScreenFocus implements StackObserver {
     if (!active || active === this.deps.doc.body || !active.isConnected) heading.focus();
   }
 
+  /**
+   * After a dialog, sheet, menu or drawer has closed and been drawn: one opened while nothing had focus (the
+   * launch notice, the rate prompt) gives focus back to the page's body, where keys do nothing; the top screen's
+   * heading takes it instead.
+   */
+  dialogClosed(): void {
+    let frames = 0;
+    const check = () => {
+      const top = topPage(this.deps.entries());
+      if (!top) return;
+      const active = this.deps.doc.activeElement;
+      if (active && active !== this.deps.doc.body && active.isConnected) {
+        // Still in the dialog as it fades out, its focus lost only when it goes: look again a frame later.
+        const page = this.deps.doc.querySelector(`[${PAGE_KEY}="${top.key}"]`);
+        if (!page?.contains(active) && frames++ < MAX_FRAMES) this.deps.afterRender(check);
+        return;
+      }
+      // Drawn already: settles now.
+      const wanted = { key: top.key };
+      this.wanted = wanted;
+      this.frames = 0;
+      this.settle(wanted);
+    };
+    this.deps.afterRender(check);
+  }
+
   private nameScreen(): void {
     const top = topPage(this.deps.entries());
     const title = top?.kind === 'page' ? this.deps.titleOf(top.route) : undefined;
