@@ -259,6 +259,18 @@ describe('HtmlAudioEngine', () => {
       expect(broken.clock.pendingCount).toBe(0);
     });
 
+    it('paused while waiting for data, before a stall is called, it waits for nothing', async () => {
+      const { el, clock, engine } = await loadedEngine();
+      await engine.play();
+      el.fire('timeupdate', { currentTime: 7 });
+      el.fire('waiting');
+      expect(engine.playbackEvent.phase).toBe('buffering');
+      await engine.pause();
+      expect(engine.playbackEvent.phase).toBe('ready');
+      clock.advance(60_000);
+      expect(engine.playbackEvent.phase).toBe('ready');
+    });
+
     it('a paused engine has no stalls', async () => {
       const { el, clock, engine } = await loadedEngine();
       await engine.play();

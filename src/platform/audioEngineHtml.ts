@@ -132,6 +132,9 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
       if (this.pending) this.abandonOpen();
       this.lease.hasMedia = false;
       this.setPhase(ProcessingPhase.ready);
+    } else if (!this.pending && this.playbackEvent.phase === ProcessingPhase.buffering) {
+      // Paused while the element waited for data: nothing is waited for now (a host gone away sends nothing more).
+      this.setPhase(ProcessingPhase.ready);
     }
     this.watchProgress();
   }

@@ -93,6 +93,11 @@ describe('WebMediaService', () => {
     expect(session.playbackState).toBe('playing');
     transport$.next({ playing: false, phase: 'ready', position: 0, speed: 1 });
     expect(session.playbackState).toBe('paused');
+    // Waiting for data: the lock screen's clock stands still until it plays on.
+    transport$.next({ playing: true, phase: 'buffering', position: 7_990, speed: 1 });
+    expect(session.playbackState).toBe('paused');
+    transport$.next({ playing: true, phase: 'ready', position: 7_990, speed: 1 });
+    expect(session.playbackState).toBe('playing');
   });
 
   it('shows a failed playback as paused and a stopped one as no session', async () => {

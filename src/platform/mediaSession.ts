@@ -123,8 +123,10 @@ export class WebMediaService {
     const showState = () => {
       if (!transport) return;
       const t = transport;
-      session.playbackState =
-        t.playing && t.phase !== 'completed' ? 'playing' : t.phase === 'idle' && stopped ? 'none' : 'paused';
+      // A lock screen runs its clock on from the last position while "playing"; waiting for data (a host gone
+      // mid-track) it must stand still, and the platform takes no rate of 0.
+      const running = t.playing && t.phase !== 'completed' && t.phase !== 'buffering';
+      session.playbackState = running ? 'playing' : t.phase === 'idle' && stopped ? 'none' : 'paused';
     };
     sub.add(
       target.transportState$.subscribe((t) => {

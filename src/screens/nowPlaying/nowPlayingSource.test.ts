@@ -35,7 +35,7 @@ function createHandler(title: string) {
   const duration = { next: (duration: number) => update({ duration }) };
   const emit = (phase: ProcessingPhase, playing: boolean) =>
     update({ transport: { ...initialTransportState, phase, playing } });
-  return { handler: handler as unknown as PlaybackHandler, mocks: handler, item, emit, position, duration };
+  return { handler: handler as unknown as PlaybackHandler, mocks: handler, item, emit, update, position, duration };
 }
 
 function setUp() {
@@ -66,7 +66,11 @@ describe('NowPlayingSource', () => {
     expect(source.state.current?.playing).toBe(true);
     one.item.next(new QueueItem({ id: 'x', title: 'Track 2' }));
     expect(source.state.current).toMatchObject({ title: 'Track 2', artist: undefined, artworkUrl: undefined });
+    // A failure leaves the player idle where it broke: still there, paused, for Play to resume.
     one.emit(ProcessingPhase.idle, false);
+    expect(source.state.current).toMatchObject({ title: 'Track 2', playing: false });
+    // Stopped on request (the lock screen's Stop).
+    one.update({ stopped: true });
     expect(source.state.current).toBeUndefined();
   });
 

@@ -20,7 +20,7 @@ export interface NowPlaying {
 }
 
 export interface NowPlayingState {
-  /** Absent until something has played, and while the player is stopped. */
+  /** Absent until something has played, and while the player is stopped (a failure leaves it, paused). */
   readonly current?: NowPlaying;
 }
 
@@ -48,11 +48,21 @@ export class NowPlayingSource extends StateHolder<NowPlayingState> {
       distinctUntilChanged(),
     );
     const artworkUrl = (uri: string | undefined) => (uri ? audio.artworkUrl(uri) : undefined);
+    // Handlers that have left idle once: a failure later puts one back in idle, paused where it broke, and the
+    // bar stays for Play to resume there; only a stop on request takes it away.
+    const started = new WeakSet<PlaybackHandler>();
     // Lives as long as the process, like the slot it follows.
     combineLatest([owner$, slot.state$]).subscribe(([ownerRoute, playback]) => {
       const item = playback?.currentItem;
       const transport = playback?.transport;
-      const shown = ownerRoute !== undefined && item !== undefined && transport?.phase !== ProcessingPhase.idle;
+      const handler = slot.handler;
+      if (handler && transport && transport.phase !== ProcessingPhase.idle) started.add(handler);
+      const shown =
+        ownerRoute !== undefined &&
+        item !== undefined &&
+        handler !== undefined &&
+        started.has(handler) &&
+        playback?.stopped !== true;
       this.setState({
         current: shown
           ? {
