@@ -6,9 +6,15 @@ export interface HistoryPort {
   readonly initialState: HistoryEntryState | undefined;
   push(state: HistoryEntryState, path: string): void;
   replace(state: HistoryEntryState, path: string): void;
-  back(): void;
-  /** Called on every move through history (back, forward, a jump); gives what the new entry stored. */
-  onPop(listener: (state: HistoryEntryState | undefined) => void): () => void;
+  /** Stores `state` in the current entry and leaves its address as it is (with a fragment, if it has one). */
+  stamp(state: HistoryEntryState): void;
+  /** Goes back `steps` entries in one move (one pop event). */
+  back(steps?: number): void;
+  /**
+   * Called on every move through history (back, forward, a jump, a fragment of the address followed); gives what
+   * the new entry stored and the path of its address.
+   */
+  onPop(listener: (state: HistoryEntryState | undefined, path: string) => void): () => void;
 }
 
 /** Stored in each history entry: the stack as it was there, bottom first; `null` marks an unnamed entry. */
@@ -31,9 +37,10 @@ export function webHistory(base = '/'): HistoryPort {
     initialState: entryState(window.history.state),
     push: (state, path) => window.history.pushState(state, '', full(path)),
     replace: (state, path) => window.history.replaceState(state, '', full(path)),
-    back: () => window.history.back(),
+    stamp: (state) => window.history.replaceState(state, ''),
+    back: (steps = 1) => (steps === 1 ? window.history.back() : window.history.go(-steps)),
     onPop(listener) {
-      const handler = (e: PopStateEvent) => listener(entryState(e.state));
+      const handler = (e: PopStateEvent) => listener(entryState(e.state), strip(window.location.pathname));
       window.addEventListener('popstate', handler);
       return () => window.removeEventListener('popstate', handler);
     },
@@ -47,6 +54,7 @@ export function memoryHistory(initialPath: string): HistoryPort {
     initialState: undefined,
     push: () => {},
     replace: () => {},
+    stamp: () => {},
     back: () => {},
     onPop: () => () => {},
   };

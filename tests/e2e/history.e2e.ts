@@ -67,6 +67,17 @@ describe('moving through history', () => {
     expect(await backStaysInApp(page)).toBe(false);
   });
 
+  it('a fragment added to the address keeps the screen, and one back press then leaves it', async () => {
+    const { page } = await newApp(`/${content.playlists[1].id}`, { noticeSeen: true });
+    await agrees(page, 'deep link');
+    await page.evaluate(() => (location.hash = 'x'));
+    await eventually(() => page.url().endsWith('#x'), 5000, 'the fragment');
+    await agrees(page, 'fragment followed');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await agrees(page, 'title bar Back');
+    expect(new URL(page.url()).pathname).toBe(`/${content.dashboard.id}`);
+  });
+
   it.each([
     ['opened from the About action with a double tap', '/'],
     ['opened as a deep link', '/about'],

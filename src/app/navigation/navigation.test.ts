@@ -15,7 +15,7 @@ function fakeHistory(
   entries: { state?: HistoryEntryState; path: string }[] = [{ path: initialPath }],
   index = entries.length - 1,
 ) {
-  let listener: (s: HistoryEntryState | undefined) => void = () => {};
+  let listener: (s: HistoryEntryState | undefined, path: string) => void = () => {};
   const pendingPops: number[] = [];
   const port: HistoryPort = {
     initialPath,
@@ -28,8 +28,11 @@ function fakeHistory(
     replace(state, path) {
       entries[index] = { state, path };
     },
-    back() {
-      if (index > 0) pendingPops.push(--index);
+    stamp(state) {
+      entries[index] = { ...entries[index]!, state };
+    },
+    back(steps = 1) {
+      if (index - steps >= 0) pendingPops.push((index -= steps));
     },
     onPop(l) {
       listener = l;
@@ -39,14 +42,21 @@ function fakeHistory(
   const move = (to: number) => {
     if (to < 0 || to >= entries.length) return;
     index = to;
-    listener(entries[index]!.state);
+    listener(entries[index]!.state, entries[index]!.path);
   };
   return {
     port,
     userBack: () => move(index - 1),
     userForward: () => move(index + 1),
     deliverPops() {
-      pendingPops.splice(0).forEach((i) => listener(entries[i]!.state));
+      pendingPops.splice(0).forEach((i) => listener(entries[i]!.state, entries[i]!.path));
+    },
+    /** A link to a fragment of the page (or `location.hash` set): a new entry at the same path, with no state. */
+    followFragment() {
+      entries.splice(index + 1);
+      entries.push({ path: entries[index]!.path });
+      index++;
+      listener(undefined, entries[index]!.path);
     },
     /** The same tab loaded again at the current entry: the entries stay, the app starts afresh. */
     reload: () => fakeHistory(entries[index]!.path, entries, index),
@@ -158,6 +168,44 @@ describe('the navigation stack', () => {
     history.deliverPops();
     expect(pages(stack)).toEqual(['/dash']);
     expect(history.path).toBe('/dash');
+  });
+
+  it('a fragment of the address followed keeps the screen, which back then leaves in one press', () => {
+    const { history, stack, tracker } = setup();
+    stack.push('/about');
+    history.followFragment();
+    expect(pages(stack)).toEqual(['/dash', '/about', 'overlay']);
+    expect(tracker.state.currentRoute).toBe('/about');
+    stack.pop();
+    history.deliverPops();
+    expect(pages(stack)).toEqual(['/dash']);
+    expect(history.path).toBe('/dash');
+    history.userForward();
+    history.userForward();
+    expect(pages(stack)).toEqual(['/dash', '/about', 'overlay']);
+    history.userBack();
+    history.deliverPops();
+    expect(pages(stack)).toEqual(['/dash']);
+    expect(history.path).toBe('/dash');
+  });
+
+  it.each([
+    ['the title bar’s back', (s: StackNavigator) => s.pop()],
+    ['the browser’s back', (_s: StackNavigator, h: ReturnType<typeof fakeHistory>) => h.userBack()],
+  ])('forward onto a closed dialog’s entry shows nothing; then %s leaves the screen in one press', (_n, press) => {
+    const { history, stack, tracker } = setup();
+    stack.push('/p1');
+    const menu = vi.fn();
+    stack.pushOverlay(menu);
+    history.userBack();
+    expect(menu).toHaveBeenCalledOnce();
+    history.userForward();
+    expect(pages(stack)).toEqual(['/dash', '/p1', 'overlay']);
+    press(stack, history);
+    history.deliverPops();
+    expect(pages(stack)).toEqual(['/dash']);
+    expect(history.path).toBe('/dash');
+    expect(tracker.state.currentRoute).toBe('/dash');
   });
 
   it.each([

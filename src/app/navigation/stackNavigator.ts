@@ -54,7 +54,7 @@ export class StackNavigator extends StateHolder<StackState> {
     super({ entries: [] });
     const first: StackEntry = { kind: 'page', key: this.seq++, route: initialRoute };
     this.setState({ entries: [first] });
-    this.unlisten = history.onPop((state) => this.onHistoryPop(state?.vornixStack));
+    this.unlisten = history.onPop((state, path) => this.onHistoryPop(state?.vornixStack, path));
   }
 
   /**
@@ -66,7 +66,7 @@ export class StackNavigator extends StateHolder<StackState> {
     if (saved && this.topPathOf(saved) === this.history.initialPath && this.usable(saved).length === saved.length) {
       this.history.replace({ vornixStack: saved }, this.history.initialPath);
       this.moveTo(saved);
-      if (this.isPlaceholder(this.top)) this.pop();
+      this.passPlaceholders();
       return;
     }
     this.history.replace({ vornixStack: [this.initialRoute] }, this.initialRoute);
@@ -115,13 +115,37 @@ export class StackNavigator extends StateHolder<StackState> {
     return { close: () => this.remove(entry) };
   }
 
-  /** Pops the top entry, as the title bar's back button does. The first page is never popped. */
+  /**
+   * Pops the top entry, as the title bar's back button does. The first page is never popped. Over unnamed entries
+   * nobody shows (a dialog's, rebuilt by forward), it pops them and the page under them in one move: a press that
+   * took away only what is not shown would change nothing on screen.
+   */
   pop(): void {
-    const entries = this.state.entries;
-    if (entries.length <= 1) return;
-    this.dropTop(false);
+    if (this.state.entries.length <= 1) return;
+    let steps = this.dropPlaceholders();
+    if (steps === 0 || (this.state.entries.length > 1 && this.top?.kind === 'page')) {
+      this.dropTop(false);
+      steps++;
+    }
     this.expectedPops++;
-    this.history.back();
+    this.history.back(steps);
+  }
+
+  /** Goes back over the unnamed entries nobody shows on top of the stack, if there are any. */
+  private passPlaceholders(): void {
+    const steps = this.dropPlaceholders();
+    if (steps === 0) return;
+    this.expectedPops++;
+    this.history.back(steps);
+  }
+
+  private dropPlaceholders(): number {
+    let steps = 0;
+    while (this.state.entries.length > 1 && this.isPlaceholder(this.top)) {
+      this.dropTop(false);
+      steps++;
+    }
+    return steps;
   }
 
   override dispose(): void {
@@ -203,16 +227,31 @@ export class StackNavigator extends StateHolder<StackState> {
     }
   }
 
-  private onHistoryPop(target: Snapshot | undefined): void {
+  private onHistoryPop(target: Snapshot | undefined, path: string): void {
     if (this.expectedPops > 0) {
       this.expectedPops--;
       if (this.expectedPops === 0) this.deferred.splice(0).forEach((write) => write());
       return;
     }
+    if (!target && path === this.topPathOf(this.snapshot())) {
+      // A fragment of the address followed: the browser made an entry at the same page. The screen stays; the
+      // entry is one nobody shows, as a closed dialog's is, so back leaves the screen in one press.
+      const placeholder: StackEntry = { kind: 'overlay', key: this.seq++, onBack: nothing };
+      this.placeholders.add(placeholder);
+      this.add(placeholder, false);
+      this.history.stamp({ vornixStack: this.snapshot() });
+      return;
+    }
     const before = this.state.entries.length;
+    const leftUnshown = this.isPlaceholder(this.top);
+    const topPage = this.state.entries.findLast((e) => e.kind === 'page');
     // An entry the app never wrote (the address before the app started) is the first page.
     this.moveTo(target ?? [this.initialRoute]);
+    if (this.state.entries.length >= before) return;
     // Back onto an unnamed entry nobody shows any more: pass it, as the user meant to leave the screen above.
-    if (this.state.entries.length < before && this.isPlaceholder(this.top)) this.pop();
+    if (this.isPlaceholder(this.top)) this.passPlaceholders();
+    // Back from such an entry (forward had reached it) onto the same screen: the press showed nothing, so it
+    // leaves the screen, as the listener meant.
+    else if (leftUnshown && this.state.entries.findLast((e) => e.kind === 'page') === topPage) this.pop();
   }
 }

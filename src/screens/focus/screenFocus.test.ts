@@ -29,6 +29,7 @@ function setUp() {
     initialState: undefined,
     push: () => {},
     replace: () => {},
+    stamp: () => {},
     back: () => {},
     onPop: () => () => {},
   };
