@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import content from '../../src/app/generated/content.json';
-import { APP_URL, eventually, newContext, withBrowser } from './harness';
+import { APP_URL, appStarted, eventually, newContext, withBrowser } from './harness';
 
 withBrowser();
 
@@ -152,13 +152,13 @@ describe('a piece of code that fails to load on its first use', () => {
 });
 
 describe('a chunk gone after a deploy', () => {
-  /** Answers the drawer's chunk with 404 while `gone()` says so; counts the page's loads. */
-  async function deployed(gone: (loads: number) => boolean) {
+  /** Answers a chunk (the drawer's unless named) with 404 while `gone()` says so; counts the page's loads. */
+  async function deployed(gone: (loads: number) => boolean, chunk = 'AppDrawerSheet') {
     const context = await newContext({ noticeSeen: true });
     const page = await context.newPage();
     let loads = 0;
     page.on('load', () => loads++);
-    await page.route('**/assets/AppDrawerSheet-*.js', (route) =>
+    await page.route(`**/assets/${chunk}-*.js`, (route) =>
       gone(loads) ? route.fulfill({ status: 404, body: 'Not Found' }) : route.continue(),
     );
     await page.goto(APP_URL + '/');
@@ -174,6 +174,20 @@ describe('a chunk gone after a deploy', () => {
     await page.getByRole('heading', { level: 1 }).waitFor();
     await openDrawer(page);
     await drawer(page).waitFor();
+  });
+
+  it('the matcher’s code gone too: the first key reloads onto the new version, where search finds', async () => {
+    const { page, loads } = await deployed((n) => n < 2, 'searchActivities');
+    const search = async () => {
+      await appStarted(page);
+      const dashboard = page.locator('[data-route^="/dashboard_"]');
+      await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+      await dashboard.getByRole('searchbox').fill('Violet Monorail');
+    };
+    await search();
+    await eventually(() => loads() === 2, 10_000, 'one reload');
+    await search();
+    await page.getByRole('list', { name: 'Search results' }).getByRole('button').first().waitFor();
   });
 
   it('does not reload again when the version it reloaded onto lacks the chunk too', async () => {

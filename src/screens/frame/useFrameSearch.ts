@@ -26,8 +26,11 @@ export class ScreenSearch {
 
 /** Created with the screen and released with it. While the bar is open, back closes it instead of leaving. */
 export function useFrameSearch(): ScreenSearch {
-  const { config } = useAppServices();
-  const search = useOwned(() => new ScreenSearch(findActivities(config)));
+  const { config, codeUpdates } = useAppServices();
+  // Matcher code gone with a new version reloads the app onto it, as any other piece of code does.
+  const search = useOwned(
+    () => new ScreenSearch(findActivities(config, (error) => void codeUpdates?.reloadIfReplaced(error))),
+  );
   const open = useHolderSelect(search.bar, (s) => s.open);
   useBackClosable(open, () => search.bar.close());
   return search;

@@ -21,5 +21,13 @@ export function warmSearch(config: AppConfig): void {
   );
 }
 
-export const findActivities = (config: AppConfig) => async (query: string) =>
-  (await loadSearch()).searchActivities(query, config) as readonly Activity[];
+/** `loadFailed` hears of matcher code that did not arrive (gone with a new version, or offline). */
+export const findActivities =
+  (config: AppConfig, loadFailed: (error: unknown) => void = () => {}) =>
+  async (query: string) => {
+    const search = await loadSearch().catch((error: unknown) => {
+      loadFailed(error);
+      throw error;
+    });
+    return search.searchActivities(query, config) as readonly Activity[];
+  };
