@@ -99,4 +99,23 @@ describe('moving through history', () => {
       expect(await backStaysInApp(page)).toBe(false);
     },
   );
+
+  it('a double tap leaves a screen once: on its Back, and on the drawer’s About', async () => {
+    const { page } = await newApp(`/${content.playlists[1].id}`, { noticeSeen: true });
+    await agrees(page, 'deep link');
+    await page.getByRole('button', { name: 'Back', exact: true }).dblclick();
+    await agrees(page, 'Back, twice');
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    // The second press landed on the drawer button that took Back's place: no drawer.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+    expect(await drawer.count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawer.getByRole('button', { name: 'About' }).dblclick();
+    await eventually(() => page.url().endsWith('/about'), 5000, '/about');
+    await agrees(page, 'About from the drawer');
+    expect(await backStaysInApp(page)).toBe(true);
+    expect(await back(page)).toBe(true);
+    await agrees(page, 'Back from About');
+  });
 });

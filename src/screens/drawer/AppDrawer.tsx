@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import InfoIcon from '@mui/icons-material/Info';
 import type { Activity } from '../../app/activity';
@@ -13,16 +13,28 @@ import { coverImage } from '../frame/assetUrl';
 
 interface Props {
   readonly screenTheme: Theme;
+  /** Open, not sliding away. */
+  readonly open: boolean;
   readonly onClose: () => void;
 }
 
 /** The app drawer in its own theme: header, the configured entries, a thin divider and About. */
-export function AppDrawer({ screenTheme, onClose }: Props) {
+export function AppDrawer({ screenTheme, open: shown, onClose }: Props) {
   const { config, navigator, stack } = useAppServices();
   const drawer = config.drawer;
   const theme = useMemo(() => deriveDrawerTheme(drawer, screenTheme), [drawer, screenTheme]);
   const iconSize = theme.iconStyle.size ?? 24;
 
+  // The drawer takes taps while it slides away: a second tap on an entry would close what the first one opened.
+  const chosen = useRef(false);
+  useEffect(() => {
+    if (shown) chosen.current = false;
+  }, [shown]);
+  const once = (run: () => void) => () => {
+    if (chosen.current) return;
+    chosen.current = true;
+    run();
+  };
   const open = (activity: Activity) => {
     onClose();
     // Closes the drawer's own entry and opens the activity over the screen that owned the drawer.
@@ -81,7 +93,7 @@ export function AppDrawer({ screenTheme, onClose }: Props) {
                   label={activity.title}
                   theme={theme}
                   iconSize={iconSize}
-                  onClick={() => open(activity)}
+                  onClick={once(() => open(activity))}
                 >
                   <ActivityIcon icon={activity.icon} style={theme.iconStyle} />
                 </DrawerRow>
@@ -91,7 +103,7 @@ export function AppDrawer({ screenTheme, onClose }: Props) {
         )}
         <Box role="separator" sx={{ height: 0, borderBottom: `0.4px solid ${argbToCss(theme.colors.dividerColor)}` }} />
         <List disablePadding>
-          <DrawerRow label="About" theme={theme} iconSize={iconSize} onClick={openAbout}>
+          <DrawerRow label="About" theme={theme} iconSize={iconSize} onClick={once(openAbout)}>
             <InfoIcon
               sx={{
                 fontSize: iconSize,

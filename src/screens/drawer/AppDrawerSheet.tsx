@@ -20,7 +20,7 @@ export function AppDrawerSheet({ open, screenTheme, onClose }: Props) {
         paper: { 'aria-label': 'Navigation menu', sx: { left: wideColumn.paddingInline } },
       }}
     >
-      <AppDrawer screenTheme={screenTheme} onClose={onClose} />
+      <AppDrawer screenTheme={screenTheme} open={open} onClose={onClose} />
     </Drawer>
   );
 }

@@ -48,6 +48,13 @@ export function useActivityTheme(activity: Activity): Theme {
   return activity.theme ?? config.theme;
 }
 
+/**
+ * When the last title-bar Back was pressed: the drawer button of the screen it returns to sits where Back was,
+ * and a double tap's second press must not open the drawer there.
+ */
+let lastBackPress = Number.NEGATIVE_INFINITY;
+const SECOND_PRESS_MS = 400;
+
 /** Background, theme, title bar with its search overlay, drawer, a cross-faded body and the banner slot. */
 export function FrameLayout({
   activity,
@@ -129,7 +136,11 @@ export function FrameLayout({
           theme={theme}
           leading={leading}
           onLeading={() => {
-            if (leading !== 'drawer') return stack.pop();
+            if (leading !== 'drawer') {
+              lastBackPress = performance.now();
+              return stack.pop();
+            }
+            if (performance.now() - lastBackPress < SECOND_PRESS_MS) return;
             setDrawerUsed(true);
             setDrawerOpen(true);
           }}
