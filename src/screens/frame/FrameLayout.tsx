@@ -48,13 +48,6 @@ export function useActivityTheme(activity: Activity): Theme {
   return activity.theme ?? config.theme;
 }
 
-/**
- * When the last title-bar Back was pressed: the drawer button of the screen it returns to sits where Back was,
- * and a double tap's second press must not open the drawer there.
- */
-let lastBackPress = Number.NEGATIVE_INFINITY;
-const SECOND_PRESS_MS = 400;
-
 /** Background, theme, title bar with its search overlay, drawer, a cross-faded body and the banner slot. */
 export function FrameLayout({
   activity,
@@ -135,12 +128,10 @@ export function FrameLayout({
           title={activity.title}
           theme={theme}
           leading={leading}
-          onLeading={() => {
-            if (leading !== 'drawer') {
-              lastBackPress = performance.now();
-              return stack.pop();
-            }
-            if (performance.now() - lastBackPress < SECOND_PRESS_MS) return;
+          onLeading={(presses) => {
+            if (leading !== 'drawer') return stack.pop();
+            // The second press of a double tap on Back lands on the drawer button that took Back's place.
+            if (presses > 1) return;
             setDrawerUsed(true);
             setDrawerOpen(true);
           }}

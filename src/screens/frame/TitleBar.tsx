@@ -22,7 +22,8 @@ interface Props {
   readonly title: string;
   readonly theme: Theme;
   readonly leading: Leading;
-  readonly onLeading: () => void;
+  /** `presses` counts a quick run of presses at one spot, as the platform does (2 for a double tap's second). */
+  readonly onLeading: (presses: number) => void;
   readonly actions: readonly FrameAction[];
   /** Lies over the bar, anchored at its top right (the search bar). */
   readonly overlay?: ReactNode;
@@ -77,7 +78,7 @@ export function TitleBar({ title, theme, leading, onLeading, actions, overlay, o
           {leading !== 'none' && (
             <IconButton
               aria-label={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
-              onClick={onLeading}
+              onClick={(e) => onLeading(e.detail)}
               sx={{ color: iconColor }}
             >
               {leading === 'drawer' ? (
