@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import InfoIcon from '@mui/icons-material/Info';
 import type { Activity } from '../../app/activity';
@@ -13,7 +13,7 @@ import { coverImage } from '../frame/assetUrl';
 
 interface Props {
   readonly screenTheme: Theme;
-  /** Open, not sliding away. */
+  /** Open, not sliding away: one that slides away still takes taps, and opens nothing more. */
   readonly open: boolean;
   readonly onClose: () => void;
 }
@@ -25,15 +25,9 @@ export function AppDrawer({ screenTheme, open: shown, onClose }: Props) {
   const theme = useMemo(() => deriveDrawerTheme(drawer, screenTheme), [drawer, screenTheme]);
   const iconSize = theme.iconStyle.size ?? 24;
 
-  // The drawer takes taps while it slides away: a second tap on an entry would close what the first one opened.
-  const chosen = useRef(false);
-  useEffect(() => {
-    if (shown) chosen.current = false;
-  }, [shown]);
-  const once = (run: () => void) => () => {
-    if (chosen.current) return;
-    chosen.current = true;
-    run();
+  // A second tap on an entry, while the drawer slides away, would close what the first one opened.
+  const whileOpen = (run: () => void) => () => {
+    if (shown) run();
   };
   const open = (activity: Activity) => {
     onClose();
@@ -93,7 +87,7 @@ export function AppDrawer({ screenTheme, open: shown, onClose }: Props) {
                   label={activity.title}
                   theme={theme}
                   iconSize={iconSize}
-                  onClick={once(() => open(activity))}
+                  onClick={whileOpen(() => open(activity))}
                 >
                   <ActivityIcon icon={activity.icon} style={theme.iconStyle} />
                 </DrawerRow>
@@ -103,7 +97,7 @@ export function AppDrawer({ screenTheme, open: shown, onClose }: Props) {
         )}
         <Box role="separator" sx={{ height: 0, borderBottom: `0.4px solid ${argbToCss(theme.colors.dividerColor)}` }} />
         <List disablePadding>
-          <DrawerRow label="About" theme={theme} iconSize={iconSize} onClick={once(openAbout)}>
+          <DrawerRow label="About" theme={theme} iconSize={iconSize} onClick={whileOpen(openAbout)}>
             <InfoIcon
               sx={{
                 fontSize: iconSize,

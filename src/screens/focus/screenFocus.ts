@@ -80,10 +80,7 @@ export class ScreenFocus implements StackObserver {
         return;
       }
       // Drawn already: settles now.
-      const wanted = { key: top.key };
-      this.wanted = wanted;
-      this.frames = 0;
-      this.settle(wanted);
+      this.want({ key: top.key }, true);
     };
     this.deps.afterRender(check);
   }
@@ -94,10 +91,12 @@ export class ScreenFocus implements StackObserver {
     this.deps.doc.title = title && title !== this.deps.appName ? `${title} – ${this.deps.appName}` : this.deps.appName;
   }
 
-  private want(wanted: { key: number; opener?: Element }): void {
+  /** `now`: the screen is drawn already, so focus need not wait for the next frame. */
+  private want(wanted: { key: number; opener?: Element }, now = false): void {
     this.wanted = wanted;
     this.frames = 0;
-    this.deps.afterRender(() => this.settle(wanted));
+    if (now) this.settle(wanted);
+    else this.deps.afterRender(() => this.settle(wanted));
   }
 
   private settle(wanted: { key: number; opener?: Element }): void {

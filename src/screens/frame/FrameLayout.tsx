@@ -129,9 +129,10 @@ export function FrameLayout({
           theme={theme}
           leading={leading}
           onLeading={(presses) => {
-            if (leading !== 'drawer') return stack.pop();
-            // The second press of a double tap on Back lands on the drawer button that took Back's place.
+            // A double tap's second press lands on the screen the first one returned to, on the button that took
+            // this one's place (its drawer button, or its Back): one press, one move.
             if (presses > 1) return;
+            if (leading !== 'drawer') return stack.pop();
             setDrawerUsed(true);
             setDrawerOpen(true);
           }}
