@@ -70,7 +70,6 @@ export function toMuiTheme(theme: Theme): MuiTheme {
       },
       MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
       MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
-      MuiSlider: { styleOverrides: { thumb: { '&.Mui-focusVisible': focusRing } } },
     },
   });
   cache.set(theme, mui);

@@ -62,11 +62,11 @@ describe('the keyboard alone', () => {
     // Seek ten seconds on with Page Up.
     await tabTo(page, 'Seek', true);
     const slider = page.getByRole('slider', { name: 'Seek' });
-    await eventually(async () => Number(await slider.getAttribute('aria-valuemax')) > 15_000, 10_000, 'a duration');
-    const before = Number(await slider.getAttribute('aria-valuenow'));
+    await eventually(async () => Number(await slider.getAttribute('max')) > 15_000, 10_000, 'a duration');
+    const before = Number(await slider.inputValue());
     await page.keyboard.press('PageUp');
     await eventually(
-      async () => Number(await slider.getAttribute('aria-valuenow')) >= before + 9000,
+      async () => Number(await slider.inputValue()) >= before + 9000,
       3000,
       'the position ten seconds on',
     );

@@ -107,15 +107,18 @@ describe('player screen', () => {
     await startPlaying(page);
     await button(page, 'Pause').click();
     const slider = page.getByRole('slider', { name: 'Seek' });
-    const max = Number(await slider.getAttribute('aria-valuemax'));
+    const max = Number(await slider.getAttribute('max'));
     expect(max).toBeGreaterThan(4000);
-    const thumb = await page.locator('.MuiSlider-thumb').boundingBox();
-    const rail = await page.locator('.MuiSlider-root').boundingBox();
-    if (!thumb || !rail) throw new Error('slider not laid out');
-    await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+    // The thumb's centre marks the position along the drawn rail.
+    const rail = await page.locator('[data-rail]').boundingBox();
+    if (!rail) throw new Error('seek bar not laid out');
+    const at = (fraction: number) => rail.x + rail.width * fraction;
+    const y = rail.y + rail.height / 2;
+    const start = Number(await slider.inputValue()) / max;
+    await page.mouse.move(at(start), y);
     await page.mouse.down();
-    await page.mouse.move(rail.x + rail.width * 0.4, thumb.y + thumb.height / 2, { steps: 5 });
-    await page.mouse.move(rail.x + rail.width * 0.75, thumb.y + thumb.height / 2, { steps: 5 });
+    await page.mouse.move(at(0.4), y, { steps: 5 });
+    await page.mouse.move(at(0.75), y, { steps: 5 });
     await page.mouse.up();
     const target = (max * 0.75) / 1000;
     await eventually(

@@ -3,10 +3,11 @@ import type { AudioPlayerActivity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
 import type { ColorScheme } from '../../app/theme';
 import type { PlayerController } from '../../audio/playerController';
-import { useHolderState } from '../../lib/useHolderState';
+import type { PlayerState } from '../../audio/playerState';
+import { useHolderSelect } from '../../lib/useHolderState';
 import type { _RingtoneKind } from '../../services/ringtone/ringtoneKind';
 import { ActivityScaffold, useActivityTheme } from '../frame/ActivityScaffold';
-import { type PlayerActions, PlayerScreenView } from './PlayerScreenView';
+import { type PlayerActions, PlayerScreenView, sameButPosition } from './PlayerScreenView';
 import { useSetAsAction } from './SetAsAction';
 import { SnackBarHolder } from './snackBarHolder';
 import { useOwned } from '../useOwned';
@@ -82,12 +83,18 @@ interface BodyProps {
   readonly snackBar: SnackBarHolder;
 }
 
+const whole = (state: PlayerState) => state;
+const positionOf = (state: PlayerState) => state.position;
+
 const PlayerBody = memo(function PlayerBody({ controller, activity, colorScheme, snackBar }: BodyProps) {
-  const state = useDeferredValue(useHolderState(controller));
+  const state = useDeferredValue(useHolderSelect(controller, whole, sameButPosition));
+  // Not deferred: a position draws only the seek bar, in one pass instead of an urgent and a deferred one.
+  const position = useHolderSelect(controller, positionOf);
   const actions = useMemo(() => playerActions(controller, activity), [controller, activity]);
   return (
     <PlayerScreenView
       state={state}
+      position={position}
       actions={actions}
       sleepTimer={controller.sleepTimer}
       colorScheme={colorScheme}

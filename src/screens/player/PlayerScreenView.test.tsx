@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { useState } from 'react';
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
@@ -30,15 +30,20 @@ function withSleepTimer(actions: PlayerActions, clock: DrivenClock) {
 function renderView(state: PlayerState, actions: PlayerActions = createActions(), clock = new DrivenClock()) {
   const snackBar = new SnackBarHolder(clock);
   const wired = withSleepTimer(actions, clock);
-  return renderWithServices(
+  const view = (shown: PlayerState) => (
     <PlayerScreenView
-      state={state}
+      state={shown}
+      position={shown.position}
       actions={wired.actions}
       sleepTimer={wired.sleepTimer}
       colorScheme={testScheme}
       snackBar={snackBar}
-    />,
+    />
   );
+  const result = renderWithServices(view(state));
+  /** The same screen, shown the player's next state. */
+  const show = (next: PlayerState) => result.rerender(view(next));
+  return { ...result, show };
 }
 
 const MIN = 60_000;
@@ -130,13 +135,37 @@ describe('active player', () => {
     expect(screen.getByRole('button', { name: 'Repeat' }).getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('the seek bar seeks once, on release (keyboard commit here)', async () => {
+  it.each([
+    ['{ArrowRight}', 11_000],
+    ['{Shift>}{ArrowLeft}{/Shift}', 0],
+    ['{PageUp}', 20_000],
+  ])('the seek bar keys: %s seeks once, to %d', async (keys, to) => {
     const actions = createActions();
-    renderView(createActiveState({ position: 10_000 }), actions);
+    renderView(createActiveState({ position: 10_000, duration: 60_000 }), actions);
     const slider = screen.getByRole('slider', { name: 'Seek' });
     act(() => slider.focus());
-    await userEvent.keyboard('{ArrowRight}');
-    expect(actions.seek.mock.calls).toEqual([[11_000]]);
+    await userEvent.keyboard(keys);
+    expect(actions.seek.mock.calls).toEqual([[to]]);
+  });
+
+  it('a drag moves the thumb only; letting go seeks once, and the bar follows the player again', () => {
+    const actions = createActions();
+    const { show } = renderView(createActiveState({ position: 10_000, duration: 60_000 }), actions);
+    const slider = screen.getByRole<HTMLInputElement>('slider', { name: 'Seek' });
+    fireEvent.input(slider, { target: { value: '30000' } });
+    expect(slider.getAttribute('aria-valuetext')).toBe('0:30 of 1:00');
+    expect(screen.getByTestId('elapsed').textContent).toBe('00:10');
+    expect(actions.seek).not.toHaveBeenCalled();
+    // The player moves on under the finger; the thumb stays where the finger holds it.
+    show(createActiveState({ position: 11_000, duration: 60_000 }));
+    expect(slider.value).toBe('30000');
+    // As the browser does: the last move, then the release.
+    fireEvent.input(slider, { target: { value: '45000' } });
+    fireEvent.change(slider);
+    expect(actions.seek.mock.calls).toEqual([[45_000]]);
+    show(createActiveState({ position: 45_000, duration: 60_000 }));
+    show(createActiveState({ position: 46_000, duration: 60_000 }));
+    expect(slider.value).toBe('46000');
   });
 });
 
@@ -184,6 +213,7 @@ function FollowingHarness({ initial, spy }: { initial: PlayerState; spy?: Partia
   return (
     <PlayerScreenView
       state={state}
+      position={state.position}
       actions={wired.actions}
       sleepTimer={wired.sleepTimer}
       colorScheme={testScheme}

@@ -10,7 +10,7 @@ import type { SleepTimerState } from '../../audio/sleepTimer';
 import type { Observed } from '../../lib/useHolderState';
 import { Artwork } from './Artwork';
 import { type PanelPhase, PlaylistPanel } from './PlaylistPanel';
-import { SeekBar } from './SeekBar';
+import { SeekBar, SeekPosition } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import type { SnackBarHolder } from './snackBarHolder';
 import { SnackBarView } from './SnackBarView';
@@ -39,8 +39,20 @@ export interface PlayerActions {
   cancelSleepTimer(): void;
 }
 
+/** The player's state but its position, which changes several times a second and is drawn by the seek bar alone. */
+export type PlayerScreenState = Omit<PlayerState, 'position'>;
+
+/** Everything but the position is the same: the screen keeps its drawing and only the seek bar moves. */
+export function sameButPosition(a: PlayerState, b: PlayerState): boolean {
+  for (const key of Object.keys(a) as (keyof PlayerState)[]) {
+    if (key !== 'position' && !Object.is(a[key], b[key])) return false;
+  }
+  return Object.keys(a).length === Object.keys(b).length;
+}
+
 interface Props {
-  readonly state: PlayerState;
+  readonly state: PlayerScreenState;
+  readonly position: number;
   readonly actions: PlayerActions;
   /** The countdown of the running playback. */
   readonly sleepTimer: Observed<SleepTimerState>;
@@ -51,6 +63,7 @@ interface Props {
 /** The player screen drawn from one published state; its snack bars come from `snackBar`. */
 export const PlayerScreenView = memo(function PlayerScreenView({
   state,
+  position,
   actions,
   sleepTimer,
   colorScheme,
@@ -69,21 +82,21 @@ export const PlayerScreenView = memo(function PlayerScreenView({
     );
   }
   return (
-    <>
+    <SeekPosition value={position}>
       {body}
       <SnackBarView holder={snackBar} />
-    </>
+    </SeekPosition>
   );
 });
 
 interface LayoutProps {
-  readonly state: PlayerState;
+  readonly state: PlayerScreenState;
   readonly actions: PlayerActions;
   readonly sleepTimer: Observed<SleepTimerState>;
   readonly colorScheme: ColorScheme;
 }
 
-function PlayerLayout({ state, actions, sleepTimer, colorScheme }: LayoutProps) {
+const PlayerLayout = memo(function PlayerLayout({ state, actions, sleepTimer, colorScheme }: LayoutProps) {
   const actionsRef = useRef(actions);
   actionsRef.current = actions;
   // The mode in effect is the handler's; a reopened screen shows it.
@@ -137,12 +150,7 @@ function PlayerLayout({ state, actions, sleepTimer, colorScheme }: LayoutProps) 
     >
       <PlayingElsewhere isActive={isActive} colorScheme={colorScheme} />
       <TrackTexts title={item?.title ?? ''} artist={item?.artist ?? ''} />
-      <SeekBar
-        position={isActive ? state.position : 0}
-        duration={isActive ? state.duration : 0}
-        disabled={!isActive}
-        onSeek={onSeek}
-      />
+      <SeekBar duration={isActive ? state.duration : 0} disabled={!isActive} onSeek={onSeek} />
       <TransportRow
         isActive={isActive}
         canPrevious={canSkipPrevious(state)}
@@ -182,7 +190,7 @@ function PlayerLayout({ state, actions, sleepTimer, colorScheme }: LayoutProps) 
       />
     </Box>
   );
-}
+});
 
 interface ArtworkAreaProps {
   readonly isActive: boolean;
