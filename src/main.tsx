@@ -18,7 +18,7 @@ import { earlyCrashReporter } from './platform/earlyCrashReporter';
 import { webCodeUpdates } from './platform/codeUpdates';
 import { webDevice, webTrackingRequest } from './platform/device';
 import { webStatusBar } from './platform/statusBar';
-import { afterNextFrame, whenPageIdle } from './platform/frames';
+import { afterNextFrame, inQuietMoments, whenPageIdle } from './platform/frames';
 import { webHistory } from './platform/history';
 import { webHostChannel } from './platform/hostChannel';
 import { webHttpClient } from './platform/http';
@@ -30,7 +30,7 @@ import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { attachRoot } from './prerender/takeOver';
 import { arrived, prefetch, retrying } from './lib/retrying';
-import { prefetchPageCode } from './screens/pages';
+import { pageCodePrefetches } from './screens/pages';
 import { prefetchNowPlayingBar } from './screens/nowPlaying/NowPlayingSlot';
 import { yieldToMain } from './lib/nextTask';
 import { openUrlReported } from './app/openUrl';
@@ -227,17 +227,21 @@ async function start(): Promise<void> {
   }).catch(report);
 
   // The player's code and the now-playing bar that comes with it, so that a first tap on Play has nothing to
-  // fetch, and the about screen's; then the shipped tracks for offline use.
-  afterFirstScreen(() => {
-    prefetchPageCode();
-    prefetch(audioCode);
-    prefetchNowPlayingBar();
-    void Promise.all([import('./platform/offlineTracks'), import('./app/shippedTracks')])
-      .then(([{ keepTracksOffline }, { shippedTrackUrls }]) =>
-        keepTracksOffline(shippedTrackUrls(config, import.meta.env.BASE_URL)),
-      )
-      .catch(() => {});
-  });
+  // fetch, and the about screen's; then the shipped tracks for offline use. Each starts the load of several files
+  // at once, a long task on a slow phone, so each waits for a quiet moment of its own.
+  afterFirstScreen(() =>
+    inQuietMoments([
+      ...pageCodePrefetches,
+      () => prefetch(audioCode),
+      prefetchNowPlayingBar,
+      () =>
+        void Promise.all([import('./platform/offlineTracks'), import('./app/shippedTracks')])
+          .then(([{ keepTracksOffline }, { shippedTrackUrls }]) =>
+            keepTracksOffline(shippedTrackUrls(config, import.meta.env.BASE_URL)),
+          )
+          .catch(() => {}),
+    ]),
+  );
 }
 
 start().catch(report);

@@ -1,6 +1,6 @@
 // Ads at 4x CPU throttling: a playlist tap until the interstitial is painted, "Close ad" (pressed a second after
 // the ad appeared) until the player is painted, and the dashboard's longest frame while its three native ads arrive.
-/* global window, document, requestAnimationFrame, MutationObserver -- these functions run inside the page */
+/* global window, document, requestAnimationFrame -- these functions run inside the page */
 
 const RUNS = 5;
 
@@ -15,23 +15,19 @@ const control = (ctx, path, body) =>
  * In the page: resolves with the end of the first frame in which an element that `selector` matches is shown
  * (a page may be drawn unseen before it opens). A frame has painted once its rendering task is over, which a
  * user-blocking task posted from its animation-frame callback sees before any of the app's own queued tasks (work
- * the app put after that frame is not the frame's).
+ * the app put after that frame is not the frame's). That task also looks at what the frame showed: no other
+ * task has changed the page since, and its styles are already worked out, so the look costs the app nothing.
  */
 const paintedAfter = (selector) =>
   new Promise((resolve) => {
-    const done = () => {
-      requestAnimationFrame(() => {
-        window.scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
-      });
-    };
     const shown = () => [...document.querySelectorAll(selector)].some((el) => el.checkVisibility());
-    if (shown()) return done();
-    const watch = new MutationObserver(() => {
-      if (!shown()) return;
-      watch.disconnect();
-      done();
-    });
-    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+    const everyFrame = () =>
+      requestAnimationFrame(() => {
+        window.scheduler.postTask(() => (shown() ? resolve(performance.now()) : everyFrame()), {
+          priority: 'user-blocking',
+        });
+      });
+    everyFrame();
   });
 
 /** Click time (the event's own time stamp) to the painted frame showing `selector`. */

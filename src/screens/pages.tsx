@@ -15,12 +15,12 @@ const aboutScreenCode = retrying(() => import('./about/AboutScreen').then((m) =>
 
 /**
  * Fetches the lazy screens' code ahead of their first opening, through the same loads the pages read: a page
- * whose code has arrived draws at once instead of showing its empty frame for a turn.
+ * whose code has arrived draws at once instead of showing its empty frame for a turn. One step per screen.
  */
-export function prefetchPageCode(): void {
-  prefetch(playerScreenCode);
-  prefetch(aboutScreenCode);
-}
+export const pageCodePrefetches: readonly (() => void)[] = [
+  () => prefetch(playerScreenCode),
+  () => prefetch(aboutScreenCode),
+];
 
 function AboutPage({ activity, isTop }: { activity: AboutActivity; isTop: boolean }) {
   const AboutScreen = use(aboutScreenCode());
