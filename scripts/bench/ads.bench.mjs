@@ -1,6 +1,7 @@
 // Ads at 4x CPU throttling: a playlist tap until the interstitial is painted, "Close ad" (pressed a second after
 // the ad appeared) until the player is painted, and the dashboard's longest frame while its three native ads arrive.
 /* global window, document, requestAnimationFrame -- these functions run inside the page */
+import { BARE_TAP_PATH } from './barePages.mjs';
 
 const RUNS = 5;
 
@@ -70,6 +71,25 @@ async function interstitialTimes(ctx) {
   return { toAd: ctx.median(toAd), toPlayer: ctx.median(toPlayer) };
 }
 
+/** The same two taps on a bare page: a button that puts a plain full-screen layer up, and its button that takes it down. */
+async function bareTimes(ctx) {
+  const toLayer = [];
+  const back = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { page, close } = await ctx.newPage({ cpuThrottle: 4 });
+    try {
+      await page.goto(ctx.appUrl + BARE_TAP_PATH, { waitUntil: 'load' });
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+      toLayer.push(await tapToPaint(page, page.getByRole('button', { name: 'Playlist 01' }), '[role="dialog"] button'));
+      await page.waitForTimeout(1000);
+      back.push(await tapToPaint(page, page.getByRole('button', { name: 'Close ad' }), '#under'));
+    } finally {
+      await close();
+    }
+  }
+  return `${ctx.median(toLayer).toFixed(1)} / ${ctx.median(back).toFixed(1)}`;
+}
+
 /**
  * In the page from its first script: watches the frames after the one that first drew a native spinner (that
  * one belongs to the dashboard's start) until the frame that draws the third ad has ended, and resolves
@@ -134,6 +154,7 @@ async function longestFrameWhileNativesLoad(ctx) {
 export async function run(ctx) {
   await control(ctx, 'reset');
   const taps = await interstitialTimes(ctx);
+  const bare = await bareTimes(ctx);
   const frame = await longestFrameWhileNativesLoad(ctx);
   return [
     { name: 'playlist tap to interstitial painted, 4x CPU', value: taps.toAd, unit: 'ms', target: '<= 100 ms' },
@@ -142,6 +163,12 @@ export async function run(ctx) {
       value: taps.toPlayer,
       unit: 'ms',
       target: '<= 100 ms',
+    },
+    {
+      name: 'the same two taps on a bare page (a plain layer up, then down), 4x CPU',
+      value: bare,
+      unit: 'ms',
+      target: '',
     },
     { name: 'dashboard longest frame while 3 native ads load, 4x CPU', value: frame, unit: 'ms', target: '<= 50 ms' },
   ];

@@ -7,6 +7,7 @@ import { cacheHeaders } from '../cacheHeaders.mjs';
 import { findChromium } from '../chromium.mjs';
 import { startPublisherHost } from '../../server/publisherHost.mjs';
 import { staticPagePlugin } from './staticPage.mjs';
+import { barePagesPlugin } from './barePages.mjs';
 
 const APP_PORT = Number(process.env.BENCH_APP_PORT || 4373);
 const PUB_PORT = Number(process.env.BENCH_PUBLISHER_PORT || 4374);
@@ -21,7 +22,7 @@ await buildIfStale({ outDir: 'dist-bench' });
 const publisher = await startPublisherHost({ port: PUB_PORT, log: () => {} });
 const server = await preview({
   build: { outDir: 'dist-bench' },
-  plugins: [cacheHeaders(), staticPagePlugin('dist-bench')],
+  plugins: [cacheHeaders(), staticPagePlugin('dist-bench'), barePagesPlugin()],
   preview: { port: APP_PORT, host: '127.0.0.1', strictPort: true },
   logLevel: 'warn',
 });
