@@ -44,6 +44,13 @@ const Root = styled('div')(({ theme }) => ({
     },
     '&::before': { right: 0, opacity: 0.38 },
     '&::after': { width: 'calc(var(--played) * 100%)' },
+    // High-contrast modes drop backgrounds: the rail and the thumb take the system's own colours instead.
+    '@media (forced-colors: active)': {
+      '&::before, &::after': { forcedColorAdjust: 'none', background: 'CanvasText' },
+      '&::before': { opacity: 0.5 },
+      '&::after': { background: 'Highlight' },
+      '&[data-disabled]::after': { background: 'GrayText' },
+    },
   },
   '& input': {
     position: 'relative',
@@ -75,6 +82,14 @@ const Root = styled('div')(({ theme }) => ({
       transition: theme.transitions.create('box-shadow', { duration: theme.transitions.duration.shortest }),
     },
     '&::-moz-range-thumb': { width: THUMB, height: THUMB, border: 0, borderRadius: '50%', background: 'currentColor' },
+    '@media (forced-colors: active)': {
+      '&::-webkit-slider-thumb': {
+        forcedColorAdjust: 'none',
+        background: 'Highlight',
+        border: '1px solid ButtonBorder',
+      },
+      '&:disabled::-webkit-slider-thumb': { background: 'GrayText' },
+    },
     '@media (pointer: coarse)': {
       height: TOUCH_HEIGHT,
       '&::-webkit-slider-thumb': { marginTop: (TOUCH_HEIGHT - THUMB) / 2 },
