@@ -1,44 +1,43 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inQuietMoments } from './frames';
 
-/** Idle callbacks handed out by the test, each given the idle period it chooses. */
-function fakeIdle() {
-  const pending: IdleRequestCallback[] = [];
-  vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => pending.push(cb));
-  return {
-    idle(ms: number) {
-      const cb = pending.shift();
-      cb?.({ didTimeout: false, timeRemaining: () => ms });
-    },
-    get waiting() {
-      return pending.length;
-    },
-  };
-}
-
 describe('inQuietMoments', () => {
-  beforeEach(() => vi.useFakeTimers());
+  let idle: IdleRequestCallback[];
+  const idleNow = () => idle.shift()?.({ didTimeout: false, timeRemaining: () => 10 });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
+  });
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });
 
-  it('runs one step per quiet idle period, none in short ones, and a step that waited its time in any', () => {
-    const idle = fakeIdle();
+  it('runs one step per idle moment, none while the page is scrolled, and one that waited its time anyway', () => {
     const ran: string[] = [];
     inQuietMoments([() => ran.push('a'), () => ran.push('b'), () => ran.push('c')], 5000);
-    idle.idle(8); // a frame is due soon: a scroll or an animation
-    expect(ran).toEqual([]);
-    idle.idle(49);
+    idleNow();
     expect(ran).toEqual(['a']);
-    idle.idle(45);
+    // A fling: scroll events on every frame hold the next step back until they stop.
+    for (let i = 0; i < 10; i++) {
+      vi.advanceTimersByTime(100);
+      document.dispatchEvent(new Event('scroll'));
+      idleNow();
+    }
+    expect(ran).toEqual(['a']);
+    vi.advanceTimersByTime(300);
+    idleNow();
     expect(ran).toEqual(['a', 'b']);
-    vi.advanceTimersByTime(4000);
-    idle.idle(3);
-    expect(ran).toEqual(['a', 'b']);
-    vi.advanceTimersByTime(1000);
-    idle.idle(3);
+    // Input that never stops still lets a step through once it has waited five seconds.
+    for (let i = 0; i < 60; i++) {
+      vi.advanceTimersByTime(100);
+      window.dispatchEvent(new Event('keydown'));
+      idleNow();
+    }
     expect(ran).toEqual(['a', 'b', 'c']);
-    expect(idle.waiting).toBe(0);
+    expect(idle).toEqual([]);
   });
 });

@@ -14,13 +14,23 @@ export function whenPageIdle(fn: () => void, timeoutMs = 5000): void {
   else window.addEventListener('load', () => afterNextFrame(idle), { once: true });
 }
 
-/** An idle period this long means no frame is due: nothing scrolls or animates on the main thread. */
-const QUIET_MS = 40;
+// A listener scrolling, flinging or typing is watching the frames: work done ahead of need waits until they stop.
+const QUIET_AFTER_INPUT_MS = 300;
+let lastInput = -Infinity;
+let watchingInput = false;
+
+function watchInput(): void {
+  if (watchingInput || typeof addEventListener !== 'function') return;
+  watchingInput = true;
+  const note = () => (lastInput = performance.now());
+  for (const type of ['scroll', 'wheel', 'touchmove', 'pointerdown', 'keydown'])
+    addEventListener(type, note, { capture: true, passive: true });
+}
 
 /**
- * Runs `steps` one at a time, each in an idle period of its own that is long enough to be quiet, so that work
- * done ahead of need never holds up a frame that a listener is watching (a fling of a carousel, say). A step
- * that has waited `timeoutMs` runs in the next idle moment, whatever its length.
+ * Runs `steps` one at a time, each in an idle moment of its own, and none while the listener is using the page
+ * (a fling of a carousel, say), so that work done ahead of need never holds up a frame that is being watched.
+ * A step that has waited `timeoutMs` runs in the next idle moment whatever happens.
  */
 export function inQuietMoments(steps: readonly (() => void)[], timeoutMs = 5000): void {
   const queue = [...steps];
@@ -28,14 +38,19 @@ export function inQuietMoments(steps: readonly (() => void)[], timeoutMs = 5000)
     queue.forEach((step, i) => setTimeout(step, 200 * (i + 1)));
     return;
   }
+  watchInput();
   let waitingSince = performance.now();
   const next = () =>
     requestIdleCallback(
-      (deadline) => {
-        if (deadline.timeRemaining() >= QUIET_MS || performance.now() - waitingSince >= timeoutMs) {
-          queue.shift()?.();
-          waitingSince = performance.now();
+      () => {
+        const now = performance.now();
+        const sinceInput = now - lastInput;
+        if (sinceInput < QUIET_AFTER_INPUT_MS && now - waitingSince < timeoutMs) {
+          setTimeout(next, QUIET_AFTER_INPUT_MS - sinceInput);
+          return;
         }
+        queue.shift()?.();
+        waitingSince = performance.now();
         if (queue.length) next();
       },
       { timeout: timeoutMs },
