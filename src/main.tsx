@@ -30,7 +30,7 @@ import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { attachRoot } from './prerender/takeOver';
 import { arrived, prefetch, retrying } from './lib/retrying';
-import { pageCodePrefetches } from './screens/pages';
+import { prefetchAboutScreen, prefetchPlayerScreen } from './screens/pages';
 import { prefetchNowPlayingBar } from './screens/nowPlaying/NowPlayingSlot';
 import { yieldToMain } from './lib/nextTask';
 import { openUrlReported } from './app/openUrl';
@@ -226,14 +226,15 @@ async function start(): Promise<void> {
     reportUncaught: report,
   }).catch(report);
 
-  // The player's code and the now-playing bar that comes with it, so that a first tap on Play has nothing to
-  // fetch, and the about screen's; then the shipped tracks for offline use. Each starts the load of several files
-  // at once, a long task on a slow phone, so each waits for a quiet moment of its own.
+  // What a first tap on Play needs (the player's code, the audio code and the now-playing bar that comes with
+  // it), then the about screen's code, then the shipped tracks for offline use. Each starts the load of several
+  // files at once, a long task on a slow phone, so each waits for a quiet moment of its own.
   afterFirstScreen(() =>
     inQuietMoments([
-      ...pageCodePrefetches,
+      prefetchPlayerScreen,
       () => prefetch(audioCode),
       prefetchNowPlayingBar,
+      prefetchAboutScreen,
       () =>
         void Promise.all([import('./platform/offlineTracks'), import('./app/shippedTracks')])
           .then(([{ keepTracksOffline }, { shippedTrackUrls }]) =>

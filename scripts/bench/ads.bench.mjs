@@ -44,12 +44,31 @@ async function tapToPaint(page, target, selector) {
   return end - (await page.evaluate(() => window.__tap));
 }
 
-async function interstitialTimes(ctx) {
-  const toAd = [];
-  const toPlayer = [];
+/**
+ * Medians over fresh pages: a tap on `first` until `firstShown` is painted, then, once a listener has looked at
+ * what it opened for a second, a tap on `second` until `secondShown` is painted.
+ */
+async function twoTaps(ctx, { open, first, firstShown, second, secondShown }) {
+  const one = [];
+  const two = [];
   for (let i = 0; i < RUNS; i++) {
     const { page, close } = await ctx.newPage({ cpuThrottle: 4 });
     try {
+      await open(page);
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+      one.push(await tapToPaint(page, first(page), firstShown));
+      await page.waitForTimeout(1000);
+      two.push(await tapToPaint(page, second(page), secondShown));
+    } finally {
+      await close();
+    }
+  }
+  return [ctx.median(one), ctx.median(two)];
+}
+
+const interstitialTimes = (ctx) =>
+  twoTaps(ctx, {
+    async open(page) {
       // Loaded: its creative answered and its layer's code here.
       const loaded = Promise.all([
         page.waitForResponse((r) => new URL(r.url()).pathname === '/ads/interstitial'),
@@ -57,38 +76,22 @@ async function interstitialTimes(ctx) {
       ]);
       await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
       await loaded;
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
-      const card = page.locator('[data-route^="/dashboard_"]').getByRole('button', { name: 'Playlist 01' });
-      toAd.push(await tapToPaint(page, card, '[role="dialog"] button'));
-      // A listener looks at the ad for a moment before closing it.
-      await page.waitForTimeout(1000);
-      const closeAd = page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close ad' });
-      toPlayer.push(await tapToPaint(page, closeAd, '[data-route^="/audioplayer_"] [data-testid="banner-slot"]'));
-    } finally {
-      await close();
-    }
-  }
-  return { toAd: ctx.median(toAd), toPlayer: ctx.median(toPlayer) };
-}
+    },
+    first: (page) => page.locator('[data-route^="/dashboard_"]').getByRole('button', { name: 'Playlist 01' }),
+    firstShown: '[role="dialog"] button',
+    second: (page) => page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close ad' }),
+    secondShown: '[data-route^="/audioplayer_"] [data-testid="banner-slot"]',
+  });
 
 /** The same two taps on a bare page: a button that puts a plain full-screen layer up, and its button that takes it down. */
-async function bareTimes(ctx) {
-  const toLayer = [];
-  const back = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { page, close } = await ctx.newPage({ cpuThrottle: 4 });
-    try {
-      await page.goto(ctx.appUrl + BARE_TAP_PATH, { waitUntil: 'load' });
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
-      toLayer.push(await tapToPaint(page, page.getByRole('button', { name: 'Playlist 01' }), '[role="dialog"] button'));
-      await page.waitForTimeout(1000);
-      back.push(await tapToPaint(page, page.getByRole('button', { name: 'Close ad' }), '#under'));
-    } finally {
-      await close();
-    }
-  }
-  return `${ctx.median(toLayer).toFixed(1)} / ${ctx.median(back).toFixed(1)}`;
-}
+const bareTimes = (ctx) =>
+  twoTaps(ctx, {
+    open: (page) => page.goto(ctx.appUrl + BARE_TAP_PATH, { waitUntil: 'load' }),
+    first: (page) => page.getByRole('button', { name: 'Playlist 01' }),
+    firstShown: '[role="dialog"] button',
+    second: (page) => page.getByRole('button', { name: 'Close ad' }),
+    secondShown: '#under',
+  });
 
 /**
  * In the page from its first script: watches the frames after the one that first drew a native spinner (that
@@ -153,20 +156,20 @@ async function longestFrameWhileNativesLoad(ctx) {
 
 export async function run(ctx) {
   await control(ctx, 'reset');
-  const taps = await interstitialTimes(ctx);
+  const [toAd, toPlayer] = await interstitialTimes(ctx);
   const bare = await bareTimes(ctx);
   const frame = await longestFrameWhileNativesLoad(ctx);
   return [
-    { name: 'playlist tap to interstitial painted, 4x CPU', value: taps.toAd, unit: 'ms', target: '<= 100 ms' },
+    { name: 'playlist tap to interstitial painted, 4x CPU', value: toAd, unit: 'ms', target: '<= 100 ms' },
     {
       name: '"Close ad", 1 s after the ad, to player painted, 4x CPU',
-      value: taps.toPlayer,
+      value: toPlayer,
       unit: 'ms',
       target: '<= 100 ms',
     },
     {
       name: 'the same two taps on a bare page (a plain layer up, then down), 4x CPU',
-      value: bare,
+      value: `${bare[0].toFixed(1)} / ${bare[1].toFixed(1)}`,
       unit: 'ms',
       target: '',
     },

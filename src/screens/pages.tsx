@@ -14,13 +14,11 @@ const playerScreenCode = retrying(() => import('./player/PlayerScreen').then((m)
 const aboutScreenCode = retrying(() => import('./about/AboutScreen').then((m) => m.AboutScreen));
 
 /**
- * Fetches the lazy screens' code ahead of their first opening, through the same loads the pages read: a page
- * whose code has arrived draws at once instead of showing its empty frame for a turn. One step per screen.
+ * Fetch the lazy screens' code ahead of their first opening, through the same loads the pages read: a page
+ * whose code has arrived draws at once instead of showing its empty frame for a turn.
  */
-export const pageCodePrefetches: readonly (() => void)[] = [
-  () => prefetch(playerScreenCode),
-  () => prefetch(aboutScreenCode),
-];
+export const prefetchPlayerScreen = () => prefetch(playerScreenCode);
+export const prefetchAboutScreen = () => prefetch(aboutScreenCode);
 
 function AboutPage({ activity, isTop }: { activity: AboutActivity; isTop: boolean }) {
   const AboutScreen = use(aboutScreenCode());
