@@ -10,7 +10,7 @@ import { initialTransportState, ProcessingPhase, RepeatMode } from '../../audio/
 import { QueueItem } from '../../audio/queueItem';
 import { SleepTimer } from '../../audio/sleepTimer';
 import { DrivenClock } from '../../platform/drivenClock';
-import { PlayerScreenView, type PlayerActions } from './PlayerScreenView';
+import { PlayerScreenView, sameButPosition, type PlayerActions } from './PlayerScreenView';
 import { createActions, createActiveState, createState, renderWithServices, testScheme, tracks } from './playerTestKit';
 import { SnackBarHolder } from './snackBarHolder';
 
@@ -322,5 +322,17 @@ describe('artwork', () => {
     renderView(createActiveState(overrides));
     expect(screen.queryByRole('img', { name: 'Artwork' })?.getAttribute('src') ?? null).toBe(src);
     expect(screen.queryByRole('progressbar', { name: 'Loading artwork' }) !== null).toBe(spinner);
+  });
+});
+
+describe('sameButPosition', () => {
+  const base = createActiveState({ position: 10_000, duration: 60_000 });
+  it.each([
+    ['a new position alone keeps the drawing', { position: 11_000 }, true],
+    ['a new duration redraws', { duration: 61_000 }, false],
+    ['another item redraws', { currentItem: tracks[1] }, false],
+    ['a new speed redraws', { speed: 2 }, false],
+  ] as const)('%s', (_name, change, same) => {
+    expect(sameButPosition(base, { ...base, ...change })).toBe(same);
   });
 });

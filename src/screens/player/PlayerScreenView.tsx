@@ -7,6 +7,7 @@ import type { ColorScheme } from '../../app/theme';
 import { type PlayerState, TracksStatus } from '../../audio/playerState';
 import { RepeatMode } from '../../audio/transportState';
 import type { SleepTimerState } from '../../audio/sleepTimer';
+import { shallowEqual } from '../../lib/stateHolder';
 import type { Observed } from '../../lib/useHolderState';
 import { Artwork } from './Artwork';
 import { type PanelPhase, PlaylistPanel } from './PlaylistPanel';
@@ -44,10 +45,7 @@ export type PlayerScreenState = Omit<PlayerState, 'position'>;
 
 /** Everything but the position is the same: the screen keeps its drawing and only the seek bar moves. */
 export function sameButPosition(a: PlayerState, b: PlayerState): boolean {
-  for (const key of Object.keys(a) as (keyof PlayerState)[]) {
-    if (key !== 'position' && !Object.is(a[key], b[key])) return false;
-  }
-  return Object.keys(a).length === Object.keys(b).length;
+  return shallowEqual({ ...a, position: 0 }, { ...b, position: 0 });
 }
 
 interface Props {
