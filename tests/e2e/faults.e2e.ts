@@ -204,12 +204,35 @@ async function frozen(page: Page): Promise<number> {
   );
 }
 
+/** What the page showed, a line every two seconds: for a case that fails, the story of how it got there. */
+async function story(page: Page): Promise<string> {
+  const { samples, alerts } = await read(page).catch(() => ({ samples: [] as Sample[], alerts: [] as string[] }));
+  const lines = samples
+    .filter((_, i) => i % 10 === 0)
+    .map(
+      (s) =>
+        `  ${(s.at / 1000).toFixed(1)} s: ${s.src.split('/').pop()} at ${s.time.toFixed(1)}` +
+        `${s.elementPaused ? ' paused' : ''}, shows ${s.face}${s.spinning ? ' (ring)' : ''}, "${s.title}"`,
+    );
+  return [...lines, `  alerts: ${JSON.stringify(alerts)}`].join('\n');
+}
+
 /** One case of the table, in a browser profile of its own. */
 async function play(c: Case): Promise<void> {
-  const { name, fault, outcome } = c;
+  const { name, fault } = c;
   const scope = `faults-${name.replace(/\W+/g, '-')}-${Date.now()}`;
   await inject(scope, fault);
   const { page, errors } = await openPlayer(scope);
+  try {
+    await meet(c, scope, page, errors);
+  } catch (error) {
+    const what = error instanceof Error ? error.message : String(error);
+    throw new Error(`${what}\n${await story(page)}`, { cause: error });
+  }
+}
+
+async function meet(c: Case, scope: string, page: Page, errors: string[]): Promise<void> {
+  const { fault, outcome } = c;
   await button(page, 'Play').click();
 
   if (outcome === 'resumes') {
