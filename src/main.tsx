@@ -171,6 +171,7 @@ async function start(): Promise<void> {
       requestTracking: webTrackingRequest,
       addInterceptor: (i) => navigator.addInterceptor(i),
       clock: systemClock,
+      afterNextFrame,
       sdk: adsSdk,
       sdkState: adsSdkState,
       analytics,

@@ -124,6 +124,34 @@ describe('interstitials', () => {
     await eventually(() => pathOf(page).startsWith('/dashboard_'), 10_000, 'back on the dashboard');
   });
 
+  it('keep the keyboard inside the ad, hide the app from assistive technology, and close with Escape', async () => {
+    const { page, go } = await openApp();
+    const loaded = interstitialLoaded(page);
+    await go();
+    await loaded;
+    await dashboard(page).getByRole('button', { name: 'Playlist 02' }).click();
+    const inAd = () => adDialog(page).evaluate((dialog) => dialog.contains(document.activeElement));
+    await expect.poll(inAd).toBe(true);
+    expect(await page.locator('#root').getAttribute('aria-hidden')).toBe('true');
+    const focused = () => page.evaluate(() => document.activeElement?.textContent);
+    const seen: (string | null | undefined)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inAd()).toBe(true);
+      seen.push(await focused());
+    }
+    // Round and round its two buttons, both ways.
+    expect(seen[0]).toBe(seen[2]);
+    expect(seen[1]).toBe(seen[3]);
+    expect(seen).toContain('Close ad');
+    await page.keyboard.press('Shift+Tab');
+    expect(await inAd()).toBe(true);
+    expect(await focused()).toBe(seen[2]);
+    await page.keyboard.press('Escape');
+    await eventually(() => pathOf(page) === playlistRoute('Playlist 02'), 10_000, 'the playlist');
+    expect(await page.locator('#root').getAttribute('aria-hidden')).toBeNull();
+  });
+
   it('come before a playlist opened from the drawer too, which then opens over the dashboard', async () => {
     const { page, go } = await openApp();
     const loaded = interstitialLoaded(page);

@@ -62,11 +62,15 @@ const action: CSSProperties = {
   color: '#fff',
 };
 
+const FOCUSABLE = 'button:not(:disabled), a[href], [tabindex]:not([tabindex="-1"])';
+
 /**
- * Keeps the app under the layer out of reach (inert) while it is open, and gives the focus back to where it
- * was when it closes. Both wait until the layer's first frame is on screen: marking the whole app inert
- * restyles all of it, and the layer already covers it. Returns the release, for a close that happens before
- * the layer is taken down.
+ * Keeps the app under the layer out of reach while it is open, and gives the focus back to where it was when it
+ * closes. The layer covers the app, so pointers cannot reach it; the app is hidden from assistive technology, and
+ * the focus kept in the layer (Tab wraps round its buttons, and a focus that lands outside comes back). Marking the
+ * app inert instead would restyle all of it twice, the second time in the very tap that closes the ad. Both wait
+ * until the layer's first frame is on screen. Returns the release, for a close that happens before the layer is
+ * taken down.
  */
 function useModal(ref: RefObject<HTMLElement | null>): () => void {
   const release = useRef(() => {});
@@ -75,18 +79,38 @@ function useModal(ref: RefObject<HTMLElement | null>): () => void {
     if (!node) return;
     const before = document.activeElement as HTMLElement | null;
     let live = true;
-    let others: HTMLElement[] = [];
+    let hidden: Element[] = [];
+    const keepIn = (e: FocusEvent) => {
+      if (e.target instanceof Node && !node.contains(e.target)) node.focus();
+    };
+    const wrap = (e: KeyboardEvent) => {
+      if (e.key !== 'Tab') return;
+      const items = [...node.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      const first = items[0];
+      const last = items[items.length - 1];
+      if (!first || !last) return;
+      const at = document.activeElement;
+      const out = !node.contains(at) || at === node;
+      if (e.shiftKey && (out || at === first)) last.focus();
+      else if (!e.shiftKey && (out || at === last)) first.focus();
+      else return;
+      e.preventDefault();
+    };
     afterNextFrame(() => {
       if (!live) return;
-      const own = node.closest('body > *');
-      others = [...document.body.children].filter((el): el is HTMLElement => el !== own && !(el as HTMLElement).inert);
-      others.forEach((el) => (el.inert = true));
       node.focus();
+      const own = node.closest('body > *');
+      hidden = [...document.body.children].filter((el) => el !== own && el.getAttribute('aria-hidden') !== 'true');
+      hidden.forEach((el) => el.setAttribute('aria-hidden', 'true'));
+      document.addEventListener('focusin', keepIn, true);
+      document.addEventListener('keydown', wrap, true);
     });
     const releaseNow = () => {
       if (!live) return;
       live = false;
-      others.forEach((el) => (el.inert = false));
+      document.removeEventListener('focusin', keepIn, true);
+      document.removeEventListener('keydown', wrap, true);
+      hidden.forEach((el) => el.removeAttribute('aria-hidden'));
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
     release.current = releaseNow;
@@ -111,7 +135,7 @@ export function TestInterstitialView({ ad, pushOverlay, onOpen }: TestInterstiti
     overlay.current = null;
     ad.closed();
   }, [ad, release]);
-  // Escape closes it wherever the focus is (Tab can leave the layer for the page's body).
+  // Escape closes it wherever the focus is.
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') close();

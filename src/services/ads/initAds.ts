@@ -22,6 +22,7 @@ export interface InitAdsDeps {
   readonly requestTracking: () => Promise<unknown>;
   readonly addInterceptor: (interceptor: NavigationInterceptor) => void;
   readonly clock: Clock;
+  readonly afterNextFrame?: (fn: () => void) => void;
   readonly sdk: AdsSdk;
   readonly sdkState: AdsSdkStarter;
   readonly analytics: AnalyticsSlot;
@@ -45,6 +46,7 @@ export async function initAds(deps: InitAdsDeps): Promise<InterstitialManager> {
     sdkState: deps.sdkState,
     analytics: deps.analytics,
     clock: deps.clock,
+    afterNextFrame: deps.afterNextFrame,
   });
   deps.analytics.fill(deps.startAnalytics(manager));
 

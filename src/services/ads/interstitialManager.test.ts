@@ -11,7 +11,7 @@ import { InterstitialAdUnit, InterstitialManager } from './interstitialManager';
 const playlist = buildAppConfig(generatedApp).activityEntries[0]!.activity;
 const withKeys = (interstitialKeys: string[]): Activity => ({ ...playlist, interstitialKeys });
 
-function createManager({ units = ['A'], ready = true } = {}) {
+function createManager({ units = ['A'], ready = true, frames = undefined as (() => void)[] | undefined } = {}) {
   const clock = new DrivenClock(1_000_000);
   const fake = createFakeAdsSdk();
   const events: string[] = [];
@@ -19,7 +19,8 @@ function createManager({ units = ['A'], ready = true } = {}) {
   const service = { isEnabled: true, reportEvent: async (n: string, e: string) => void events.push(`${n}:${e}`) };
   analytics.fill(service as unknown as AnalyticsService);
   const sdkState = { ready };
-  const manager = new InterstitialManager({ sdk: fake.sdk, sdkState, analytics, clock });
+  const afterNextFrame = frames && ((fn: () => void) => void frames.push(fn));
+  const manager = new InterstitialManager({ sdk: fake.sdk, sdkState, analytics, clock, afterNextFrame });
   for (const id of units) manager.units.push(new InterstitialAdUnit(id));
   manager.setConfiguredInterval(120_000);
   let opened = 0;
@@ -60,6 +61,18 @@ describe('showBeforeNavigation', () => {
     expect(h.opened()).toBe(1);
     expect(h.events).toEqual(['admob:i']);
     expect(ad.disposed).toBe(true);
+    expect(h.fake.loads.map((l) => l.adUnitId)).toEqual(['A']);
+  });
+
+  it('asks for the next ad only once the screen the ad gave way to is drawn', () => {
+    const frames: (() => void)[] = [];
+    const h = createManager({ frames });
+    const ad = h.loadAll()[0]!;
+    h.fake.loads.length = 0;
+    h.open();
+    ad.callbacks!.onDismissed();
+    expect([h.opened(), h.fake.loads.length]).toEqual([1, 0]);
+    frames.forEach((f) => f());
     expect(h.fake.loads.map((l) => l.adUnitId)).toEqual(['A']);
   });
 

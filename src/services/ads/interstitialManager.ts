@@ -23,6 +23,8 @@ export interface InterstitialManagerDeps {
   readonly sdkState: Pick<AdsSdkStarter, 'ready'>;
   readonly analytics: AnalyticsSlot;
   readonly clock: Clock;
+  /** Runs a callback once the next frame is drawn; the next ad is asked for after the screen it gave way to. */
+  readonly afterNextFrame?: (fn: () => void) => void;
 }
 
 /** Shows an interstitial before an opening when one is loaded, allowed and due; the opening waits for it. */
@@ -104,7 +106,9 @@ export class InterstitialManager implements NavigationInterceptor, IntervalTarge
             this.runPending();
             ad.dispose();
             unit.ad = undefined;
-            this.load(unit);
+            const again = () => this.load(unit);
+            if (this.deps.afterNextFrame) this.deps.afterNextFrame(again);
+            else again();
           };
           ad.setCallbacks({
             onImpression: () => void this.deps.analytics.service.reportEvent('admob', 'i'),
