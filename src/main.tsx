@@ -32,7 +32,7 @@ import { attachRoot } from './prerender/takeOver';
 import { arrived, prefetch, retrying } from './lib/retrying';
 import { prefetchAboutScreen, prefetchPlayerScreen } from './screens/pages';
 import { prefetchNowPlayingBar } from './screens/nowPlaying/NowPlayingSlot';
-import { yieldToMain } from './lib/nextTask';
+import { urgentTask, yieldToMain } from './lib/nextTask';
 import { openUrlReported } from './app/openUrl';
 import { RatePrompt } from './services/rate/ratePrompt';
 import { AppRoot } from './screens/AppRoot';
@@ -68,7 +68,14 @@ const audioCode = retrying((): Promise<AudioCode> =>
 // Start-up yields between its steps, so that none holds the main thread in one long task with the others.
 async function start(): Promise<void> {
   await yieldToMain();
-  const adsSdk = new TestAdsSdk({ baseUrl: endpoints.adsBaseUrl, http: webHttpClient, clock: systemClock });
+  // The SDK's answers and the navigator's decisions come in the next turn, ahead of other waiting work: what a
+  // tap opens then reaches the screen in the coming frame.
+  const adsSdk = new TestAdsSdk({
+    baseUrl: endpoints.adsBaseUrl,
+    http: webHttpClient,
+    clock: systemClock,
+    nextTurn: urgentTask,
+  });
   const adsSdkState = new AdsSdkStarter(adsSdk, consoleLog);
   // Building the banner and interstitial units starts the ads SDK, without waiting for it.
   const config = buildAppConfig(generatedApp, {
@@ -93,7 +100,7 @@ async function start(): Promise<void> {
     afterRender: afterNextFrame,
   });
   stack.addObserver(screenFocus);
-  const navigator = new ActivityNavigator(stack, (fn) => setTimeout(fn, 0), report, afterNextFrame);
+  const navigator = new ActivityNavigator(stack, urgentTask, report, afterNextFrame);
 
   // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
   const buildAudio = ([{ createAudioServices }, { createWebAudioPlatform }]: AudioCode) =>

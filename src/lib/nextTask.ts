@@ -9,6 +9,23 @@ export function nextTask(fn: () => void): void {
 }
 
 /**
+ * Runs `fn` in a task of its own, ahead of timers and other waiting tasks where the browser can say so: the
+ * next step of what the listener has just asked for, so that it reaches the screen in the coming frame.
+ */
+export function urgentTask(fn: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (!scheduler?.postTask) return nextTask(fn);
+  // An error thrown by `fn` goes where a timer's would, not into a rejected promise.
+  void scheduler.postTask(fn, { priority: 'user-blocking' }).catch((e: unknown) =>
+    setTimeout(() => {
+      throw e;
+    }),
+  );
+}
+
+type PostTask = (fn: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
+
+/**
  * Resolves in a task of its own, ahead of other waiting tasks where the browser can say so: a long piece of
  * work yields there, so that input and paint are not held up for all of it.
  */

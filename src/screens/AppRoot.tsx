@@ -17,6 +17,7 @@ import { PAGE_KEY } from './focus/screenFocus';
 import { PageKeyContext } from './frame/pageKey';
 import { titleBarColor } from './frame/TitleBar';
 import { installInk } from './ink';
+import { fetchCssImage } from './frame/assetUrl';
 
 // The notice is shown after the first frame; its dialog need not be part of the first load.
 const LaunchNoticeDialog = lazyPiece('launchNotice', () =>
@@ -82,6 +83,10 @@ export function AppRoot({ services }: { services: AppServices }) {
   // The page an ad holds back is drawn unseen under the ad, under the key its push will give it, so it shows
   // at once when the ad closes.
   const drawn = upcoming ? [...pages, { ...upcoming, kind: 'upcoming' as const }] : pages;
+  const upcomingCover = upcoming && routes.get(upcoming.route)?.activity.backgroundImage;
+  useEffect(() => {
+    if (upcomingCover) fetchCssImage(upcomingCover);
+  }, [upcomingCover]);
 
   return (
     <AppServicesProvider services={services}>

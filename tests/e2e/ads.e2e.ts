@@ -57,6 +57,9 @@ describe('interstitials', () => {
   it('come before the first playlist, which opens only after "Close ad"; the next one within two minutes opens at once', async () => {
     const { page, events, go } = await openApp();
     const loaded = interstitialLoaded(page);
+    const background = content.playlists.find((p) => p.title === 'Playlist 01')!.backgroundImage.replace(/\.jpg$/, '');
+    const backgroundFetches: string[] = [];
+    page.on('request', (r) => r.url().includes(background) && backgroundFetches.push(r.url()));
     await go();
     await loaded;
     await dashboard(page).getByRole('button', { name: 'Playlist 01' }).click();
@@ -64,11 +67,13 @@ describe('interstitials', () => {
     expect(pathOf(page)).not.toBe(playlistRoute('Playlist 01'));
     await expect.poll(() => adDialog(page).evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
     await eventually(() => events.length === 1, 10_000, 'impression event');
-    // The playlist is drawn unseen under the ad, loading nothing to play yet; closing the ad shows that page.
+    // The playlist is drawn unseen under the ad, loading nothing to play yet but its background; closing the ad
+    // shows that page.
     const media: string[] = [];
     page.on('request', (r) => r.resourceType() === 'media' && media.push(r.url()));
     const player = page.locator(`[data-route="${playlistRoute('Playlist 01')}"]`);
     await player.waitFor({ state: 'attached' });
+    await eventually(() => backgroundFetches.length > 0, 10_000, "the player's background");
     expect(await player.isVisible()).toBe(false);
     // Drawn as the page it will be, over the dashboard: with its way back.
     expect(await player.locator('button[aria-label="Back"]').count()).toBe(1);
@@ -80,6 +85,7 @@ describe('interstitials', () => {
     await expect.poll(() => adDialog(page).count()).toBe(0);
     await expect.poll(() => player.isVisible()).toBe(true);
     expect(await player.getAttribute('data-drawn-ahead')).toBe('');
+    expect(backgroundFetches).toHaveLength(1);
 
     await page
       .locator(`[data-route="${playlistRoute('Playlist 01')}"]`)

@@ -175,6 +175,8 @@ export interface TestAdsSdkDeps {
   readonly baseUrl: string;
   readonly http: HttpClient;
   readonly clock: Clock;
+  /** Runs a callback in a later turn; a zero-delay timer when not given. */
+  readonly nextTurn?: (fn: () => void) => void;
 }
 
 /** Loads of the views' code: the banner and native views, and the full-screen layer. */
@@ -285,7 +287,8 @@ export class TestAdsSdk implements AdsSdk {
   }
 
   later(fn: () => void): void {
-    this.deps.clock.setTimeout(fn, 0);
+    if (this.deps.nextTurn) this.deps.nextTurn(fn);
+    else this.deps.clock.setTimeout(fn, 0);
   }
 
   /** Called by the full-screen layer while it is mounted; returns the detach. */

@@ -33,6 +33,19 @@ export function cssImage(path: string): string {
   return `image-set(${candidates.map((c) => `url("${c.url}") type("${c.type}") ${c.density}x`).join(', ')})`;
 }
 
+/**
+ * Fetches the picture as the screen's CSS will ask for it (the same copy for this screen's density), into the
+ * page's image cache, for a screen drawn unseen: its styles are not computed, so its background would be asked
+ * for only as it shows.
+ */
+export function fetchCssImage(path: string): void {
+  const candidates = pictureCandidates(path);
+  const webp = candidates.filter((c) => c.type === 'image/webp');
+  const img = new Image();
+  if (webp.length > 0) img.srcset = webp.map((c) => `${c.url} ${c.density}x`).join(', ');
+  else img.src = candidates[0].url;
+}
+
 export function coverImage(path: string | undefined) {
   return path
     ? {
