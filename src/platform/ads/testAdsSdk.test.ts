@@ -36,7 +36,9 @@ async function loadInterstitial(h: ReturnType<typeof createSdk>, npa = true) {
     { nonPersonalizedAds: npa },
     { onLoaded: (ad) => (out.ad = ad), onFailedToLoad: (e) => (out.error = e) },
   );
-  const synchronous = { ...out };
+  const synchronous = { ...out, requests: h.urls.length };
+  await flush();
+  h.clock.advance(0);
   await flush();
   h.clock.advance(30_000);
   await flush();
@@ -59,7 +61,7 @@ describe('test ads SDK', () => {
   ])('%s, answered later than the request', async (_name, reply, error) => {
     const h = createSdk(reply);
     const r = await loadInterstitial(h);
-    expect(r.synchronous).toEqual({});
+    expect(r.synchronous).toEqual({ requests: 0 });
     expect(h.urls).toEqual([`http://127.0.0.1:9/ads/interstitial?unit=${encodeURIComponent(UNIT)}&npa=1`]);
     expect(r.error).toEqual(error);
     expect(r.ad === undefined).toBe(error !== undefined);
@@ -123,6 +125,7 @@ describe('test ads SDK', () => {
         { onLoaded: () => states.push('loadCompleted'), onFailedToLoad: () => states.push('loadError') },
       );
     }
+    h.clock.advance(0);
     await flush();
     expect(states).not.toContain('loadCompleted');
     settle();

@@ -253,8 +253,17 @@ export class TestAdsSdk implements AdsSdk {
     });
   }
 
-  /** Answers in a later turn: a callback never runs inside the call that caused it. */
+  /**
+   * Answers in a later turn: a callback never runs inside the call that caused it. The request, too, leaves in a
+   * task of its own, never inside the call (a banner is asked for while a screen is drawn).
+   */
   fetchCreative(format: AdFormat, adUnitId: string, request: AdRequest): Promise<Creative> {
+    return new Promise<Creative>((resolve, reject) => {
+      this.deps.clock.setTimeout(() => this.request(format, adUnitId, request).then(resolve, reject), 0);
+    });
+  }
+
+  private request(format: AdFormat, adUnitId: string, request: AdRequest): Promise<Creative> {
     const base = new URL(this.deps.baseUrl);
     const query = new URLSearchParams({ unit: adUnitId, npa: request.nonPersonalizedAds ? '1' : '0' });
     const url = `${base.protocol}//${base.host}/ads/${format}?${query}`;
