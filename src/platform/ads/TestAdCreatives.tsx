@@ -6,8 +6,9 @@ import type { BannerAd } from './adsSdk';
 import type { NativeAdViewProps } from './adViews';
 import type { Creative } from './creative';
 import type { TestAdsSdk } from './testAdsSdk';
+import './testAdViews.css';
 
-// Plain elements and inline styles: three native ads arriving together must not cost the dashboard a frame.
+// Plain elements and a fixed stylesheet: three native ads arriving together must not cost the dashboard a frame.
 
 /** "#" + ARGB hexadecimal without leading zeros, as the option map writes colours, to CSS. */
 export function cssOfColorText(text: unknown, fallback = 'inherit'): string {
@@ -44,22 +45,12 @@ function textCss(style: unknown): CSSProperties {
   };
 }
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
-const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 };
-const plainButton: CSSProperties = { font: 'inherit', border: 0, cursor: 'pointer', margin: 0 };
-const labelCss: CSSProperties = {
-  padding: '0 4px',
-  borderRadius: 4,
-  fontSize: 10,
-  fontWeight: 700,
-  lineHeight: 1.5,
-  flexShrink: 0,
-  background: '#ffcc66',
-  color: '#000',
-};
-
-export function TestAdLabel({ style }: { style?: CSSProperties }) {
-  return <span style={{ ...labelCss, ...style }}>Test ad</span>;
+export function TestAdLabel({ className = '', style }: { className?: string; style?: CSSProperties }) {
+  return (
+    <span className={`vx-ad-label ${className}`} style={style}>
+      Test ad
+    </span>
+  );
 }
 
 type TestBanner = NonNullable<ReturnType<TestAdsSdk['bannerView']>>;
@@ -89,48 +80,17 @@ function BannerBody({ banner, onOpen }: { banner: TestBanner; onOpen: (url: stri
       type="button"
       data-ad="banner"
       onClick={() => onOpen(creative.clickUrl)}
-      style={{
-        ...plainButton,
-        width: 320,
-        height: 50,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '0 8px 0 0',
-        background: '#fafafa',
-        color: '#202124',
-        textAlign: 'left',
-        border: '1px solid #dadce0',
-        fontFamily: 'Roboto, sans-serif',
-      }}
+      className="vx-ad-plain-button vx-banner"
     >
-      <img
-        src={creative.image}
-        alt=""
-        decoding="async"
-        width={48}
-        height={48}
-        style={{ objectFit: 'cover', flexShrink: 0 }}
-      />
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={row}>
+      <img src={creative.image} alt="" decoding="async" width={48} height={48} className="vx-banner-picture" />
+      <span className="vx-banner-text">
+        <span className="vx-ad-row">
           <TestAdLabel />
-          <span style={{ ...oneLine, fontSize: 13, fontWeight: 700 }}>{creative.headline}</span>
+          <span className="vx-ad-line vx-banner-headline">{creative.headline}</span>
         </span>
-        <span style={{ ...oneLine, display: 'block', fontSize: 11, color: '#5f6368' }}>{creative.advertiser}</span>
+        <span className="vx-ad-line vx-banner-advertiser">{creative.advertiser}</span>
       </span>
-      <span
-        style={{
-          padding: '4px 10px',
-          borderRadius: 4,
-          background: '#1a73e8',
-          color: '#fff',
-          fontSize: 12,
-          fontWeight: 700,
-        }}
-      >
-        {creative.callToAction}
-      </span>
+      <span className="vx-banner-action">{creative.callToAction}</span>
     </button>
   );
 }
@@ -140,7 +100,7 @@ const STAR = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9
 
 function Stars({ rating, color }: { rating: number; color: string }) {
   return (
-    <span role="img" aria-label={`Rated ${rating} of 5`} style={{ display: 'flex', flexShrink: 0, color }}>
+    <span role="img" aria-label={`Rated ${rating} of 5`} className="vx-native-stars" style={{ color }}>
       {Array.from({ length: Math.round(rating) }, (_, i) => (
         <svg key={i} viewBox="0 0 24 24" width={12} height={12} fill="currentColor" aria-hidden="true">
           <path d={STAR} />
@@ -177,6 +137,7 @@ function NativeBody({
   return creative ? <NativeLayout creative={creative} options={options} onOpen={onOpen} /> : null;
 }
 
+/** What the option map sets on each part; the rest of their look is the stylesheet's. */
 interface NativeStyles {
   readonly root: CSSProperties;
   readonly label: CSSProperties;
@@ -194,37 +155,17 @@ function nativeStyles(options: Record<string, unknown>): NativeStyles {
   const known = stylesOfOptions.get(options);
   if (known) return known;
   const styles: NativeStyles = {
-    root: {
-      position: 'absolute',
-      inset: 0,
-      display: 'flex',
-      flexDirection: 'column',
-      gap: 4,
-      padding: 8,
-      textShadow: '0 1px 2px rgba(0,0,0,0.8)',
-      fontFamily: 'Roboto, sans-serif',
-      backgroundColor: cssOfColorText(options.backgroundColor, 'transparent'),
-    },
-    label: { textShadow: 'none', ...textCss(options.adLabelTextStyle) },
-    headline: { ...oneLine, fontWeight: 700, ...textCss(options.headlineTextStyle) },
-    advertiser: { ...oneLine, ...textCss(options.advertiserTextStyle) },
+    root: { backgroundColor: cssOfColorText(options.backgroundColor, 'transparent') },
+    label: textCss(options.adLabelTextStyle),
+    headline: textCss(options.headlineTextStyle),
+    advertiser: textCss(options.advertiserTextStyle),
     rating: cssOfColorText(options.ratingColor),
-    body: { ...oneLine, ...textCss(options.bodyTextStyle) },
-    callToAction: {
-      ...plainButton,
-      padding: '4px 0',
-      borderRadius: 4,
-      fontWeight: 700,
-      textShadow: 'none',
-      ...textCss(options.callToActionStyle),
-    },
+    body: textCss(options.bodyTextStyle),
+    callToAction: textCss(options.callToActionStyle),
   };
   stylesOfOptions.set(options, styles);
   return styles;
 }
-
-const media: CSSProperties = { flex: 1, minHeight: 0, borderRadius: 4, overflow: 'hidden' };
-const mediaPicture: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
 
 function NativeLayout({
   creative,
@@ -243,23 +184,35 @@ function NativeLayout({
       aria-label={`Test ad: ${creative.headline}`}
       // The view takes every touch it receives: nothing under it reacts.
       onClick={(e) => e.stopPropagation()}
+      className="vx-native"
       style={styles.root}
     >
-      <div style={row}>
-        <TestAdLabel style={styles.label} />
-        <span style={styles.headline}>{creative.headline}</span>
+      <div className="vx-ad-row">
+        <TestAdLabel className="vx-native-label" style={styles.label} />
+        <span className="vx-ad-line vx-native-headline" style={styles.headline}>
+          {creative.headline}
+        </span>
       </div>
-      <div style={row}>
-        <span style={styles.advertiser}>{creative.advertiser}</span>
+      <div className="vx-ad-row">
+        <span className="vx-ad-line" style={styles.advertiser}>
+          {creative.advertiser}
+        </span>
         {creative.rating !== undefined && <Stars rating={creative.rating} color={styles.rating} />}
       </div>
       {options.showMediaContent !== false && (
-        <div style={media}>
-          <img src={creative.image} alt="" decoding="async" style={mediaPicture} />
+        <div className="vx-native-media">
+          <img src={creative.image} alt="" decoding="async" className="vx-native-picture" />
         </div>
       )}
-      <div style={styles.body}>{creative.body}</div>
-      <button type="button" onClick={() => onOpen(creative.clickUrl)} style={styles.callToAction}>
+      <div className="vx-ad-line" style={styles.body}>
+        {creative.body}
+      </div>
+      <button
+        type="button"
+        onClick={() => onOpen(creative.clickUrl)}
+        className="vx-ad-plain-button vx-native-action"
+        style={styles.callToAction}
+      >
         {creative.callToAction}
       </button>
     </div>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { wideColumn } from '../../lib/wideColumn';
 import { afterNextFrame } from '../frames';
+import './testAdViews.css';
 import type { TestInterstitial } from './testAdsSdk';
 
 export interface TestInterstitialProps {
@@ -10,57 +11,9 @@ export interface TestInterstitialProps {
   readonly onOpen: (url: string) => void;
 }
 
-// Plain elements and inline styles: the ad must appear within a frame of the tap, with no styles to compute first.
-const layer: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 1300,
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#fff',
-  color: '#202124',
-  fontFamily: 'Roboto, sans-serif',
-  overflowY: 'auto',
-  outline: 'none',
-  paddingTop: 'env(safe-area-inset-top)',
-  paddingBottom: 'env(safe-area-inset-bottom)',
-  // In a wide window the creative keeps to the app's centred column instead of stretching across it.
-  ...wideColumn,
-};
-const bar: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: 8 };
-const label: CSSProperties = {
-  padding: '0 4px',
-  borderRadius: 4,
-  background: '#ffcc66',
-  color: '#000',
-  fontSize: 10,
-  fontWeight: 700,
-  lineHeight: 1.5,
-};
-const closeButton: CSSProperties = {
-  font: 'inherit',
-  fontSize: 14,
-  fontWeight: 500,
-  padding: '6px 12px',
-  border: '1px solid #1a73e8',
-  borderRadius: 4,
-  background: 'transparent',
-  color: '#1a73e8',
-};
-// Only weights the app has already loaded: a new one would be fetched, and the ad drawn twice, as it appears.
-const headline: CSSProperties = { margin: 0, fontSize: 24, fontWeight: 500 };
-const body: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 12, padding: 16 };
-const picture: CSSProperties = { flex: 1, minHeight: 0, width: '100%', objectFit: 'contain', borderRadius: 8 };
-const action: CSSProperties = {
-  font: 'inherit',
-  fontSize: 16,
-  fontWeight: 500,
-  padding: 12,
-  border: 0,
-  borderRadius: 4,
-  background: '#1a73e8',
-  color: '#fff',
-};
+// Plain elements and a fixed stylesheet: the ad must appear within a frame of the tap, with no styles to work out.
+// In a wide window the creative keeps to the app's centred column instead of stretching across it.
+const layer: CSSProperties = wideColumn;
 
 const FOCUSABLE = 'button:not(:disabled), a[href], [tabindex]:not([tabindex="-1"])';
 
@@ -156,29 +109,37 @@ export function TestInterstitialView({ ad, pushOverlay, onOpen }: TestInterstiti
     };
   }, [pushOverlay, close]);
   return (
-    <div ref={root} role="dialog" aria-modal="true" aria-labelledby={nameId} tabIndex={-1} style={layer}>
-      <h2 id={nameId} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+    <div
+      ref={root}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={nameId}
+      tabIndex={-1}
+      className="vx-interstitial"
+      style={layer}
+    >
+      <h2 id={nameId} className="vx-interstitial-name">
         Advertisement
       </h2>
-      <div style={bar}>
-        <span style={label}>Test ad</span>
-        <button type="button" style={closeButton} onClick={close}>
+      <div className="vx-interstitial-bar">
+        <span className="vx-ad-label">Test ad</span>
+        <button type="button" className="vx-interstitial-close" onClick={close}>
           Close ad
         </button>
       </div>
-      <div style={body}>
+      <div className="vx-interstitial-body">
         <img
           src={creative.image}
           alt=""
           decoding="async"
           onLoad={() => ad.drawn()}
           onError={() => ad.failedToDraw()}
-          style={picture}
+          className="vx-interstitial-picture"
         />
-        <h3 style={headline}>{creative.headline}</h3>
-        <div style={{ fontSize: 14, fontWeight: 500, color: '#5f6368' }}>{creative.advertiser}</div>
-        <div style={{ fontSize: 14 }}>{creative.body}</div>
-        <button type="button" style={action} onClick={() => onOpen(creative.clickUrl)}>
+        <h3 className="vx-interstitial-headline">{creative.headline}</h3>
+        <div className="vx-interstitial-advertiser">{creative.advertiser}</div>
+        <div className="vx-interstitial-text">{creative.body}</div>
+        <button type="button" className="vx-interstitial-action" onClick={() => onOpen(creative.clickUrl)}>
           {creative.callToAction}
         </button>
       </div>
