@@ -46,7 +46,7 @@ export function AppRoot({ services }: { services: AppServices }) {
   const [noticeUsed, setNoticeUsed] = useState(false);
   const started = useRef(false);
 
-  useEffect(() => installInk(), []);
+  useEffect(() => installInk(afterNextFrame), [afterNextFrame]);
 
   useEffect(() => {
     if (started.current) return;

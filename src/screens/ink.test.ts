@@ -35,7 +35,7 @@ describe('the press ink', () => {
     });
     document.body.innerHTML = '<button class="MuiButtonBase-root"><span id="label">Play</span></button>';
     button = document.querySelector('button')!;
-    uninstall = installInk();
+    uninstall = installInk((fn) => setTimeout(fn, 16));
   });
 
   afterEach(() => {
@@ -71,7 +71,8 @@ describe('the press ink', () => {
       'a quick touch tap',
       () => (
         pointer('pointerdown', button, { pointerType: 'touch' }),
-        pointer('pointerup', document, { pointerType: 'touch' })
+        pointer('pointerup', document, { pointerType: 'touch' }),
+        vi.advanceTimersByTime(40)
       ),
     ],
     [
@@ -82,6 +83,15 @@ describe('the press ink', () => {
   ])('draws %i ink for %s', (expected, _, press) => {
     press();
     expect(inks()).toBe(expected);
+  });
+
+  it("draws a quick tap's ripple once the next frame is drawn, not in the release: the tap's click comes first", () => {
+    pointer('pointerdown', button, { pointerType: 'touch' });
+    pointer('pointerup', document, { pointerType: 'touch' });
+    vi.advanceTimersByTime(0);
+    expect(inks()).toBe(0);
+    vi.advanceTimersByTime(40);
+    expect(inks()).toBe(1);
   });
 
   it('ignores the release of another pointer', () => {

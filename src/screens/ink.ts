@@ -19,7 +19,6 @@ function layerOf(button: HTMLElement): HTMLElement {
   for (const child of button.children) if ((child as HTMLElement).dataset.ink === 'layer') return child as HTMLElement;
   const layer = document.createElement('span');
   layer.dataset.ink = 'layer';
-  layer.setAttribute('aria-hidden', 'true');
   layer.style.cssText = layerStyle;
   button.append(layer);
   return layer;
@@ -60,8 +59,11 @@ function pressable(target: EventTarget | null): HTMLElement | null {
   return button;
 }
 
-/** Draws a ripple on every press of a button in `doc` from now on; returns a function that stops it. */
-export function installInk(doc: Document = document): () => void {
+/**
+ * Draws a ripple on every press of a button in `doc` from now on; returns a function that stops it. `afterNextFrame`
+ * runs a callback once the next frame is on screen.
+ */
+export function installInk(afterNextFrame: (fn: () => void) => void, doc: Document = document): () => void {
   const still = doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)');
   const onDown = (e: PointerEvent) => {
     if (still?.matches || !e.isPrimary || e.button !== 0) return;
@@ -82,11 +84,12 @@ export function installInk(doc: Document = document): () => void {
       doc.removeEventListener('pointerup', end, true);
       doc.removeEventListener('pointercancel', end, true);
       lifted = true;
-      // A touch that turned into a scroll draws nothing; a quick tap still shows its ripple.
+      // A touch that turned into a scroll draws nothing; a quick tap still shows its ripple, once what the tap
+      // does has been drawn: drawn at once, the ripple and the frame it asks for come before the tap's click.
       if (timer !== undefined) {
         clearTimeout(timer);
         if (ev.type === 'pointercancel') return;
-        start();
+        afterNextFrame(start);
       } else release?.();
     };
     doc.addEventListener('pointerup', end, true);
