@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
 export interface Observed<S> {
@@ -37,4 +37,19 @@ const whole = <S>(state: S) => state;
 /** The one hook through which screens read a state holder. */
 export function useHolderState<S>(holder: Observed<S>): S {
   return useHolderSelect(holder, whole);
+}
+
+/**
+ * A holder's state whose changes are drawn as a transition: in slices between which input and frames go on, and
+ * in one drawing with the other transitions of the same turn. For what arrives from outside while the listener
+ * does something else (an ad), never for what answers the listener's own input.
+ */
+export function useHolderStateInTransition<S>(holder: Observed<S>): S {
+  const [state, setState] = useState(holder.state);
+  useEffect(() => {
+    // The subscription hands over the current state too: a change between the drawing and now is not lost.
+    const sub = holder.state$.subscribe((next) => startTransition(() => setState(next)));
+    return () => sub.unsubscribe();
+  }, [holder]);
+  return state;
 }

@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties } from 'react';
 import { type Argb, argbToCss, isOpaque } from '../../lib/colors';
 import { readableOn } from '../../lib/contrast';
-import { useHolderState } from '../../lib/useHolderState';
+import { useHolderState, useHolderStateInTransition } from '../../lib/useHolderState';
 import type { BannerAd } from './adsSdk';
 import type { NativeAdViewProps } from './adViews';
 import type { Creative } from './creative';
@@ -133,7 +133,9 @@ function NativeBody({
   options: Record<string, unknown>;
   onOpen: (url: string) => void;
 }) {
-  const { creative } = useHolderState(view);
+  // Drawn with its slot's change from spinner to ad, in one transition: three ads arriving together must not cost
+  // the dashboard a frame, and the slot is never empty between the two.
+  const { creative } = useHolderStateInTransition(view);
   return creative ? <NativeLayout creative={creative} options={options} onOpen={onOpen} /> : null;
 }
 

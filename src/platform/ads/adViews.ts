@@ -12,5 +12,6 @@ export interface NativeAdViewProps {
 export interface AdViews {
   /** Draws a banner once it has loaded; a tap opens its address with `onOpen`. */
   readonly Banner: ComponentType<{ readonly ad: BannerAd; readonly onOpen: (url: string) => void }>;
+  /** Draws a native ad's creative as a React transition, so that a slot changing with it draws in step. */
   readonly Native: ComponentType<NativeAdViewProps & { readonly onOpen: (url: string) => void }>;
 }

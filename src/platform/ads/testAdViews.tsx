@@ -15,12 +15,20 @@ function kept<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
+/**
+ * The faces the creatives draw their texts in, which the first screen does not use. An ad drawn before they are
+ * here is laid out again, and its texts shaped again, in the frame the font arrives; one that fails is no reason
+ * to hold an ad back.
+ */
+const creativeFonts = () =>
+  Promise.all(['400 12px Roboto', '500 12px Roboto'].map((font) => document.fonts?.load(font).catch(() => [])));
+
 // The creatives' views load on first use: the first frame never waits for them.
-const creatives = kept(() => import('./TestAdCreatives'));
+const creatives = kept(() => Promise.all([import('./TestAdCreatives'), creativeFonts()]).then(([m]) => m));
 /** The layer's view once its code is here: an ad shown after that draws in its first render. */
 let layerView: ComponentType<TestInterstitialProps> | undefined;
 const loadLayer = kept(() =>
-  import('./TestInterstitialLayer').then((m) => {
+  Promise.all([import('./TestInterstitialLayer'), creativeFonts()]).then(([m]) => {
     layerView = m.TestInterstitialView;
     return m;
   }),

@@ -1,13 +1,14 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import type { Activity, NativeAdCard } from '../../app/activity';
+import type { ColorScheme } from '../../app/theme';
 import { useAppServices } from '../../app/appContext';
 import { findActivity } from '../../app/appConfig';
 import { argbToCss } from '../../lib/colors';
 import { useHolderSelect } from '../../lib/useHolderState';
 import type { AdServices } from '../../services/ads/adServices';
-import { nativeAdOptions } from '../../services/ads/nativeAdOptions';
+import { nativeAdOptions, type NativeAdOptions } from '../../services/ads/nativeAdOptions';
 import { openNativeAd, type NativeAdUnit } from '../../services/ads/nativeAdRegistry';
 import { initialSlotState, onSlotEvent, slotCover } from '../../services/ads/nativeAdSlotState';
 import { useActivityTheme } from '../frame/FrameLayout';
@@ -24,6 +25,19 @@ export function NativeAdSlotView({ card, onFailed }: { card: NativeAdCard; onFai
   return <Slot ads={ads} unit={unit} owner={owner} onFailed={onFailed} />;
 }
 
+// One option map for each colour scheme, shared by every slot drawn in it: the ad view works out its styles once
+// for a map, not for each ad.
+const optionsOfScheme = new WeakMap<ColorScheme, NativeAdOptions>();
+
+function optionsFor(scheme: ColorScheme): NativeAdOptions {
+  let options = optionsOfScheme.get(scheme);
+  if (!options) {
+    options = nativeAdOptions(scheme);
+    optionsOfScheme.set(scheme, options);
+  }
+  return options;
+}
+
 function Slot({
   ads,
   unit,
@@ -38,7 +52,7 @@ function Slot({
   const ready = useHolderSelect(ads.sdkState, (s) => s.ready);
   const view = useMemo(() => (ready ? unit.viewSpec() : undefined), [unit, ready]);
   const { colorScheme } = useActivityTheme(owner);
-  const options = useMemo(() => nativeAdOptions(colorScheme), [colorScheme]);
+  const options = optionsFor(colorScheme);
   const openUrl = useOpenUrl();
   const [slot, setSlot] = useState(initialSlotState);
   const [controllerId, setControllerId] = useState<string>();
@@ -51,7 +65,9 @@ function Slot({
     const on = (event: 'loaded' | 'failed') => {
       const next = onSlotEvent(state.current, event);
       state.current = next.state;
-      setSlot(next.state);
+      // A transition, as the native view's drawing of its creative is: the spinner goes in the drawing that
+      // brings the ad, never before it.
+      startTransition(() => setSlot(next.state));
       if (next.tellCard) tellCard.current();
     };
     const session = openNativeAd(ads.sdk, view, { onLoaded: () => on('loaded'), onFailed: () => on('failed') });
