@@ -2,7 +2,8 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { StateHolder } from './stateHolder';
-import { useHolderSelect } from './useHolderState';
+import { useLayoutEffect } from 'react';
+import { useHolderSelect, useHolderStateInTransition } from './useHolderState';
 
 interface Entries {
   readonly entries: readonly { readonly kind: 'page' | 'overlay'; readonly key: number }[];
@@ -35,5 +36,26 @@ describe('a selection that builds a new value each time', () => {
     expect(drawn).toEqual([[1]]);
     act(() => stack.add('page', 3));
     expect(drawn).toEqual([[1], [1, 3]]);
+  });
+});
+
+describe('a state drawn as a transition', () => {
+  it('follows the holder, a change made between the first drawing and the subscription included', async () => {
+    const stack = new Stack();
+    const drawn: number[] = [];
+    function Count() {
+      const { entries } = useHolderStateInTransition(stack);
+      drawn.push(entries.length);
+      // Before the subscription, which is a passive effect.
+      useLayoutEffect(() => {
+        if (stack.state.entries.length === 1) stack.add('page', 2);
+      }, []);
+      return null;
+    }
+    render(<Count />);
+    await act(async () => {});
+    expect(drawn.at(-1)).toBe(2);
+    await act(async () => stack.add('overlay', 3));
+    expect(drawn.at(-1)).toBe(3);
   });
 });
