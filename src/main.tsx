@@ -24,8 +24,7 @@ import { webHostChannel } from './platform/hostChannel';
 import { webHttpClient } from './platform/http';
 import { webLifecycle } from './platform/lifecycle';
 import { consoleLog, debugLog, developerLog, silenceDebugLog } from './platform/logs';
-import { webRingtoneComponent, webStoragePermission } from './platform/ringtone';
-import { RingtoneSetter } from './services/ringtone/ringtoneSetter';
+import { lazyRingtoneSetter } from './services/ringtone/lazyRingtoneSetter';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { attachRoot } from './prerender/takeOver';
@@ -125,11 +124,16 @@ async function start(): Promise<void> {
   const natives = new NativeAdRegistry();
 
   // The web has no ringtone component: the setter answers every choice with its error snack bar.
-  const ringtone = new RingtoneSetter({
-    component: webRingtoneComponent,
-    storagePermission: webStoragePermission,
-    devLog: developerLog,
-  });
+  const ringtone = lazyRingtoneSetter(() =>
+    Promise.all([import('./services/ringtone/ringtoneSetter'), import('./platform/ringtone')]).then(
+      ([{ RingtoneSetter }, { webRingtoneComponent, webStoragePermission }]) =>
+        new RingtoneSetter({
+          component: webRingtoneComponent,
+          storagePermission: webStoragePermission,
+          devLog: developerLog,
+        }),
+    ),
+  );
 
   const ratePrompt = new RatePrompt({
     preferences: webPreferences,

@@ -35,7 +35,7 @@ export interface AppServices {
   /** Present inside player pages, once loaded. */
   readonly audio?: AudioServices;
   /** The device's ringtone setter; "Set as" does nothing without one (screen tests). */
-  readonly ringtone?: RingtoneSetter;
+  readonly ringtone?: Pick<RingtoneSetter, 'setAs'>;
   /** The debug log, which start-up silences. */
   readonly debugLog: (...args: unknown[]) => void;
   /** Banners and native ads; without them bars stay empty and native cards show their picture only. */

@@ -2,9 +2,8 @@ import type { ColorScheme } from '../../app/theme';
 import { PlatformError, type RingtoneComponent, type StoragePermission } from '../../platform/ringtone';
 import { _RingtoneKind, ringtoneKindLabel } from './ringtoneKind';
 import type { SnackMessenger } from './snackMessenger';
+import { errorSnack, SNACK_DURATION_MS } from './setAsSnack';
 
-export const SNACK_DURATION_MS = 4000;
-export const ERROR_TEXT = 'Error. Something went wrong';
 const ASSET_PREFIX = 'asset:///';
 /** Storage permission is needed to write into the shared media folders below this API level. */
 const SCOPED_STORAGE_API_LEVEL = 29;
@@ -63,12 +62,7 @@ export class RingtoneSetter {
   async setAs(context: SetAsContext, kind: _RingtoneKind): Promise<void> {
     const { component, storagePermission, devLog } = this.deps;
     const { messenger, colorScheme } = context;
-    const showError = () =>
-      messenger.show({
-        text: ERROR_TEXT,
-        durationMs: SNACK_DURATION_MS,
-        colors: { text: colorScheme.onError, background: colorScheme.error },
-      });
+    const showError = () => messenger.show(errorSnack(colorScheme));
     try {
       const { tracks, queueIndex } = context.player.state;
       const track = tracks[queueIndex];

@@ -1,0 +1,26 @@
+import type { _RingtoneKind } from './ringtoneKind';
+import type { RingtoneSetter, SetAsContext } from './ringtoneSetter';
+import { errorSnack } from './setAsSnack';
+
+/**
+ * The ringtone setter, its code fetched with the first "Set as": nothing before that needs it. Like the setter
+ * it reports every outcome itself and never rejects: code that does not arrive shows the setter's error, and the
+ * next choice asks for it again.
+ */
+export function lazyRingtoneSetter(load: () => Promise<Pick<RingtoneSetter, 'setAs'>>): Pick<RingtoneSetter, 'setAs'> {
+  let setter: Promise<Pick<RingtoneSetter, 'setAs'>> | undefined;
+  return {
+    async setAs(context: SetAsContext, kind: _RingtoneKind): Promise<void> {
+      setter ??= load();
+      let loaded: Pick<RingtoneSetter, 'setAs'>;
+      try {
+        loaded = await setter;
+      } catch {
+        setter = undefined;
+        context.messenger.show(errorSnack(context.colorScheme));
+        return;
+      }
+      await loaded.setAs(context, kind);
+    },
+  };
+}
