@@ -116,7 +116,11 @@ const pieces: [string, Piece][] = [
     "the test ads' creatives",
     {
       chunk: 'TestAdCreatives',
-      failedUse: dashboardWorks,
+      failedUse: async (page) => {
+        // Nothing could draw the native ads: their carousel cards say so, as for any ad that fails.
+        await page.getByText('Ad failed to load').first().waitFor();
+        await dashboardWorks(page);
+      },
       // A banner mounted anew (the player's) asks for the code again.
       nextUse: async (page) => {
         await openPlayer(page);

@@ -101,11 +101,13 @@ describe('test ads SDK', () => {
   });
 
   it.each([
-    ['a native ad', 'inline', true],
-    ['a native ad', 'inline', false],
-    ['an interstitial', 'fullScreen', true],
-    ['an interstitial', 'fullScreen', false],
-  ] as const)('tells %s loaded only once its view code (%s, arrives: %s) is settled', async (_, view, arrives) => {
+    ['a native ad', 'inline', true, 'loadCompleted'],
+    // Nothing could draw it: its slot shows the failure, and the next ad asks for the code again.
+    ['a native ad', 'inline', false, 'loadError'],
+    ['an interstitial', 'fullScreen', true, 'loadCompleted'],
+    // Its layer asks for the code again when it is shown.
+    ['an interstitial', 'fullScreen', false, 'loadCompleted'],
+  ] as const)('tells %s only once its view code (%s, arrives: %s) is settled: %s', async (_, view, arrives, told) => {
     const h = createSdk();
     let settle!: () => void;
     const pending = () =>
@@ -127,10 +129,10 @@ describe('test ads SDK', () => {
     }
     h.clock.advance(0);
     await flush();
-    expect(states).not.toContain('loadCompleted');
+    expect(states.filter((s) => s !== 'loading')).toEqual([]);
     settle();
     await flush();
-    expect(states.at(-1)).toBe('loadCompleted');
+    expect(states.at(-1)).toBe(told);
   });
 
   it('reports native load states through the controller and forgets it once disposed', async () => {

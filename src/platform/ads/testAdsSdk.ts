@@ -29,6 +29,9 @@ export const AD_ERRORS = Object.freeze({
   notDrawn: { code: 4, message: 'The creative could not be drawn' },
 } satisfies Record<string, AdError>);
 
+/** An inline ad whose view's code did not arrive: nothing could draw it. */
+const VIEW_CODE_MISSING: AdError = { ...AD_ERRORS.internal, message: 'The ad view could not be loaded' };
+
 /** What a view of this SDK draws: nothing yet, a creative, or a failure. */
 export interface AdViewState {
   readonly creative?: Creative;
@@ -241,14 +244,20 @@ export class TestAdsSdk implements AdsSdk {
   }
 
   /**
-   * A creative, told once its view can draw it (or its code has failed to arrive, which the view then reports):
-   * an ad told loaded before its code is here would show a blank slot, or a blank layer after a tap.
+   * A creative, told once its view can draw it: an ad told loaded before its code is here would show a blank
+   * slot, or a blank layer after a tap. A banner or native ad whose view's code has failed to arrive fails to
+   * load, as its slot shows failures; the next ad asks for the code again. An interstitial is still told loaded:
+   * its layer asks for the code again when the ad is shown, and holds the taps meanwhile.
    */
   fetchDrawable(format: AdFormat, adUnitId: string, request: AdRequest): Promise<Creative> {
-    const load = format === 'interstitial' ? this.viewCode?.fullScreen : this.viewCode?.inline;
-    const code = load?.().catch(() => undefined);
+    const fullScreen = format === 'interstitial';
+    const load = fullScreen ? this.viewCode?.fullScreen : this.viewCode?.inline;
+    const code = load?.().then(
+      () => true,
+      () => fullScreen,
+    );
     return this.fetchCreative(format, adUnitId, request).then(async (creative) => {
-      await code;
+      if ((await code) === false) throw VIEW_CODE_MISSING;
       return creative;
     });
   }
