@@ -69,3 +69,13 @@ export function retrying<T>(load: () => Promise<T> | T): () => Promise<T> {
     return promise;
   };
 }
+
+/** Keeps a load that arrived; one that failed is tried again on the next call. */
+export function kept<T>(load: () => Promise<T>): () => Promise<T> {
+  let current: Promise<T> | undefined;
+  return () =>
+    (current ??= load().catch((error: unknown) => {
+      current = undefined;
+      throw error;
+    }));
+}

@@ -1,19 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { kept } from '../../lib/retrying';
 import { useHolderState } from '../../lib/useHolderState';
 import { whenPageIdle } from '../frames';
 import type { AdViews } from './adViews';
 import type { TestAdsSdk } from './testAdsSdk';
 import type { TestInterstitialProps } from './TestInterstitialLayer';
-
-/** Keeps a load that arrived; one that failed is tried again on the next call. */
-function kept<T>(load: () => Promise<T>): () => Promise<T> {
-  let current: Promise<T> | undefined;
-  return () =>
-    (current ??= load().catch((error: unknown) => {
-      current = undefined;
-      throw error;
-    }));
-}
 
 /**
  * The faces the creatives draw their texts in, which the first screen does not use. An ad drawn before they are

@@ -1,3 +1,4 @@
+import { kept } from '../../lib/retrying';
 import type { _RingtoneKind } from './ringtoneKind';
 import type { RingtoneSetter, SetAsContext } from './ringtoneSetter';
 import { errorSnack } from './setAsSnack';
@@ -8,15 +9,13 @@ import { errorSnack } from './setAsSnack';
  * next choice asks for it again.
  */
 export function lazyRingtoneSetter(load: () => Promise<Pick<RingtoneSetter, 'setAs'>>): Pick<RingtoneSetter, 'setAs'> {
-  let setter: Promise<Pick<RingtoneSetter, 'setAs'>> | undefined;
+  const setter = kept(load);
   return {
     async setAs(context: SetAsContext, kind: _RingtoneKind): Promise<void> {
-      setter ??= load();
       let loaded: Pick<RingtoneSetter, 'setAs'>;
       try {
-        loaded = await setter;
+        loaded = await setter();
       } catch {
-        setter = undefined;
         context.messenger.show(errorSnack(context.colorScheme));
         return;
       }
