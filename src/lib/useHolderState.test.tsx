@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { StateHolder } from './stateHolder';
-import { useLayoutEffect } from 'react';
+import { startTransition, useLayoutEffect, useState } from 'react';
 import { useHolderSelect, useHolderStateInTransition } from './useHolderState';
 
 interface Entries {
@@ -46,7 +47,7 @@ describe('a state drawn as a transition', () => {
     function Count() {
       const { entries } = useHolderStateInTransition(stack);
       drawn.push(entries.length);
-      // Before the subscription, which is a passive effect.
+      // In the commit, before the subscription has handed over anything.
       useLayoutEffect(() => {
         if (stack.state.entries.length === 1) stack.add('page', 2);
       }, []);
@@ -57,5 +58,43 @@ describe('a state drawn as a transition', () => {
     expect(drawn.at(-1)).toBe(2);
     await act(async () => stack.add('overlay', 3));
     expect(drawn.at(-1)).toBe(3);
+  });
+
+  it('lands in the same drawing as a transition that another component starts on the same change', async () => {
+    // As an ad's slot and its view: the change arrives in a task after the view's commit, ahead of the effects
+    // that React runs after a slow commit, and the slot drops its spinner on it.
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    const stack = new Stack();
+    const committed: string[] = [];
+    let dropSpinner = () => {};
+    function Count({ cover }: { cover: string }) {
+      const { entries } = useHolderStateInTransition(stack);
+      useLayoutEffect(() => void committed.push(`${cover} ${entries.length}`));
+      return null;
+    }
+    function Slot() {
+      const [cover, setCover] = useState('spinner');
+      dropSpinner = () => startTransition(() => setCover('none'));
+      useLayoutEffect(() => {
+        setImmediate(() => {
+          stack.add('page', 2);
+          dropSpinner();
+        });
+        const slowCommit = performance.now() + 20;
+        while (performance.now() < slowCommit);
+      }, []);
+      return <Count cover={cover} />;
+    }
+    const root = createRoot(document.createElement('div'));
+    try {
+      root.render(<Slot />);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(committed).toEqual(['spinner 1', 'none 2']);
+    } finally {
+      root.unmount();
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
 export interface Observed<S> {
@@ -46,8 +46,10 @@ export function useHolderState<S>(holder: Observed<S>): S {
  */
 export function useHolderStateInTransition<S>(holder: Observed<S>): S {
   const [state, setState] = useState(holder.state);
-  useEffect(() => {
-    // The subscription hands over the current state too: a change between the drawing and now is not lost.
+  // Subscribed in the commit, not after it: a change in any later turn is heard in that turn, so a transition
+  // that another component starts on the same change lands in the same drawing. The subscription hands over the
+  // current state too: a change between the drawing and the commit is not lost.
+  useLayoutEffect(() => {
     const sub = holder.state$.subscribe((next) => startTransition(() => setState(next)));
     return () => sub.unsubscribe();
   }, [holder]);

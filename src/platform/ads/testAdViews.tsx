@@ -15,7 +15,12 @@ const creativeFonts = () =>
   Promise.all(['400 12px Roboto', '500 12px Roboto'].map((font) => document.fonts?.load(font).catch(() => [])));
 
 // The creatives' views load on first use: the first frame never waits for them.
-const creatives = kept(() => Promise.all([import('./TestAdCreatives'), creativeFonts()]).then(([m]) => m));
+const creatives = kept(() =>
+  Promise.all([import('./TestAdCreatives'), creativeFonts()]).then(([m]) => (creativesHere = m)),
+);
+type Creatives = typeof import('./TestAdCreatives');
+/** The creatives' code once it has arrived: a view mounted after that draws its ad in its first render. */
+let creativesHere: Creatives | undefined;
 /** The layer's view once its code is here: an ad shown after that draws in its first render. */
 let layerView: ComponentType<TestInterstitialProps> | undefined;
 const loadLayer = kept(() =>
@@ -27,12 +32,11 @@ const loadLayer = kept(() =>
 // Asked for with the first interstitial, once the first screen has had its quiet moment; later ones find it here.
 const layerAfterStart = kept(() => new Promise<void>((r) => whenPageIdle(r)).then(loadLayer));
 
-type Creatives = Awaited<ReturnType<typeof creatives>>;
-
 /** The creatives' code once it has arrived; a view whose code failed draws nothing and asks again when mounted anew. */
 function useCreatives(): Creatives | undefined {
-  const [code, setCode] = useState<Creatives>();
+  const [code, setCode] = useState(creativesHere);
   useEffect(() => {
+    if (code) return;
     let live = true;
     creatives().then(
       (m) => live && setCode(m),
@@ -41,7 +45,7 @@ function useCreatives(): Creatives | undefined {
     return () => {
       live = false;
     };
-  }, []);
+  }, [code]);
   return code;
 }
 
