@@ -74,6 +74,7 @@ async function start(): Promise<void> {
     http: webHttpClient,
     clock: systemClock,
     nextTurn: urgentTask,
+    afterNextFrame,
   });
   const adsSdkState = new AdsSdkStarter(adsSdk, consoleLog);
   // Building the banner and interstitial units starts the ads SDK, without waiting for it.

@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties } from 'react';
 import { type Argb, argbToCss, isOpaque } from '../../lib/colors';
 import { readableOn } from '../../lib/contrast';
-import { useHolderState, useHolderStateInTransition } from '../../lib/useHolderState';
+import { useHolderStateInTransition } from '../../lib/useHolderState';
 import type { BannerAd } from './adsSdk';
 import type { NativeAdViewProps } from './adViews';
 import type { Creative } from './creative';
@@ -70,7 +70,7 @@ export function TestBannerCreative({
 }
 
 function BannerBody({ banner, onOpen }: { banner: TestBanner; onOpen: (url: string) => void }) {
-  const { creative } = useHolderState(banner.view);
+  const { creative } = useHolderStateInTransition(banner.view);
   useEffect(() => {
     if (creative) banner.drawn();
   }, [banner, creative]);

@@ -15,7 +15,10 @@ const creative = {
   clickUrl: '/ads/landing',
 };
 
-function createSdk(reply: HttpAnswer | Error | 'never' = { status: 200, text: JSON.stringify(creative) }) {
+function createSdk(
+  reply: HttpAnswer | Error | 'never' = { status: 200, text: JSON.stringify(creative) },
+  afterNextFrame?: (fn: () => void) => void,
+) {
   const clock = new DrivenClock();
   const urls: string[] = [];
   const http: HttpClient = {
@@ -25,7 +28,7 @@ function createSdk(reply: HttpAnswer | Error | 'never' = { status: 200, text: JS
       return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
     },
   };
-  const sdk = new TestAdsSdk({ baseUrl: 'http://127.0.0.1:9/ignored/path', http, clock });
+  const sdk = new TestAdsSdk({ baseUrl: 'http://127.0.0.1:9/ignored/path', http, clock, afterNextFrame });
   return { sdk, clock, urls };
 }
 
@@ -150,5 +153,30 @@ describe('test ads SDK', () => {
     expect(h.sdk.nativeController('n1')?.view.state.error).toEqual(AD_ERRORS.noFill);
     controller.dispose();
     expect(h.sdk.nativeController('n1')).toBeUndefined();
+  });
+
+  it('puts inline ads that arrive together on screen one per frame, each with its load state', async () => {
+    const frames: (() => void)[] = [];
+    const h = createSdk(undefined, (fn) => frames.push(fn));
+    const ids = ['n1', 'n2', 'n3'];
+    const states: string[] = [];
+    for (const id of ids) {
+      const controller = h.sdk.createNativeController(id);
+      controller.loadStates.subscribe((s) => s !== 'loading' && states.push(id));
+      controller.setAdUnitId(UNIT, 1);
+    }
+    h.clock.advance(0);
+    await flush();
+    const drawn = () => ids.filter((id) => h.sdk.nativeController(id)?.view.state.creative);
+    const frame = () => frames.shift()?.();
+    expect([drawn(), states]).toEqual([['n1'], ['n1']]);
+    frame();
+    expect([drawn(), states]).toEqual([
+      ['n1', 'n2'],
+      ['n1', 'n2'],
+    ]);
+    frame();
+    frame();
+    expect([drawn(), states, frames]).toEqual([ids, ids, []]);
   });
 });

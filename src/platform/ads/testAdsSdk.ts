@@ -57,8 +57,8 @@ class TestBanner implements BannerAd {
 
   load(): void {
     this.sdk.fetchDrawable('banner', this.options.adUnitId, this.options.request).then(
-      (creative) => this.view.set({ creative, error: undefined }),
-      (error: AdError) => this.view.set({ error }),
+      (creative) => this.sdk.drawInTurn(() => this.view.set({ creative, error: undefined })),
+      (error: AdError) => this.sdk.drawInTurn(() => this.view.set({ error })),
     );
   }
 
@@ -150,14 +150,16 @@ class TestNativeController implements NativeAdController {
   setAdUnitId(adUnitId: string, _count: number): void {
     this.sdk.later(() => this.emit('loading'));
     this.sdk.fetchDrawable('native', adUnitId, { nonPersonalizedAds: this.nonPersonalized }).then(
-      (creative) => {
-        this.view.set({ creative, error: undefined });
-        this.emit('loadCompleted');
-      },
-      (error: AdError) => {
-        this.view.set({ error });
-        this.emit('loadError');
-      },
+      (creative) =>
+        this.sdk.drawInTurn(() => {
+          this.view.set({ creative, error: undefined });
+          this.emit('loadCompleted');
+        }),
+      (error: AdError) =>
+        this.sdk.drawInTurn(() => {
+          this.view.set({ error });
+          this.emit('loadError');
+        }),
     );
   }
 
@@ -180,6 +182,8 @@ export interface TestAdsSdkDeps {
   readonly clock: Clock;
   /** Runs a callback in a later turn; a zero-delay timer when not given. */
   readonly nextTurn?: (fn: () => void) => void;
+  /** Runs a callback once the next frame is on screen; without it, inline ads are drawn as they arrive. */
+  readonly afterNextFrame?: (fn: () => void) => void;
 }
 
 /** Loads of the views' code: the banner and native views, and the full-screen layer. */
@@ -199,8 +203,30 @@ export class TestAdsSdk implements AdsSdk {
   private readonly controllers = new Map<string, TestNativeController>();
   private layers = 0;
   private viewCode: ViewCode | undefined;
+  private readonly toDraw: (() => void)[] = [];
 
   constructor(private readonly deps: TestAdsSdkDeps) {}
+
+  /**
+   * Puts an inline ad's outcome on its view. Ads that arrive together go on screen one per frame: the dashboard's
+   * native ads, drawn in one frame, made it long enough to be seen as a stall.
+   */
+  drawInTurn(draw: () => void): void {
+    if (!this.deps.afterNextFrame) return draw();
+    this.toDraw.push(draw);
+    if (this.toDraw.length === 1) this.drawFirst(this.deps.afterNextFrame);
+  }
+
+  private drawFirst(afterNextFrame: (fn: () => void) => void): void {
+    try {
+      this.toDraw[0]?.();
+    } finally {
+      afterNextFrame(() => {
+        this.toDraw.shift();
+        if (this.toDraw.length > 0) this.drawFirst(afterNextFrame);
+      });
+    }
+  }
 
   async initialize() {
     await new Promise<void>((resolve) => this.later(resolve));
