@@ -278,23 +278,22 @@ export class TestAdsSdk implements AdsSdk {
   fetchDrawable(format: AdFormat, adUnitId: string, request: AdRequest): Promise<Creative> {
     const fullScreen = format === 'interstitial';
     const load = fullScreen ? this.viewCode?.fullScreen : this.viewCode?.inline;
-    const code = load?.().then(
-      () => true,
-      () => fullScreen,
-    );
-    return this.fetchCreative(format, adUnitId, request).then(async (creative) => {
-      if ((await code) === false) throw VIEW_CODE_MISSING;
-      return creative;
-    });
-  }
-
-  /**
-   * Answers in a later turn: a callback never runs inside the call that caused it. The request, too, leaves in a
-   * task of its own, never inside the call (a banner is asked for while a screen is drawn).
-   */
-  fetchCreative(format: AdFormat, adUnitId: string, request: AdRequest): Promise<Creative> {
     return new Promise<Creative>((resolve, reject) => {
-      this.deps.clock.setTimeout(() => this.request(format, adUnitId, request).then(resolve, reject), 0);
+      // Answers in a later turn: a callback never runs inside the call that caused it. The request and the start
+      // of the code's load, which inserts its links, leave in a task of their own too: a banner or a native ad is
+      // asked for while its screen or its slot is drawn.
+      this.deps.clock.setTimeout(() => {
+        const code = load?.().then(
+          () => true,
+          () => fullScreen,
+        );
+        this.request(format, adUnitId, request)
+          .then(async (creative) => {
+            if ((await code) === false) throw VIEW_CODE_MISSING;
+            return creative;
+          })
+          .then(resolve, reject);
+      }, 0);
     });
   }
 
