@@ -30,11 +30,14 @@ async function openApp(options: AppOptions = {}) {
 }
 
 /** Waits until the interstitial unit has loaded: its creative has been answered and its layer's code is here. */
-async function interstitialLoaded(page: Page) {
-  await Promise.all([
+/** Opens the app and waits until its first interstitial and the layer's code have arrived. */
+async function openWithAdLoaded(page: Page, go: () => Promise<unknown>) {
+  const loaded = Promise.all([
     page.waitForResponse((r) => new URL(r.url()).pathname === '/ads/interstitial' && r.status() === 200),
     page.waitForResponse((r) => new URL(r.url()).pathname.includes('/TestInterstitialLayer-')),
   ]);
+  await go();
+  await loaded;
   // The answer reaches the manager in a later turn.
   await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
 }
@@ -42,9 +45,7 @@ async function interstitialLoaded(page: Page) {
 describe('interstitials', () => {
   it("keep to the app's centred column in a desktop window", async () => {
     const { page, go } = await openApp({ viewport: { width: 1280, height: 800 } });
-    const loaded = interstitialLoaded(page);
-    await go();
-    await loaded;
+    await openWithAdLoaded(page, go);
     await dashboard(page).getByRole('button', { name: 'Playlist 01' }).click();
     const action = adDialog(page).getByRole('button').last();
     await action.waitFor();
@@ -56,12 +57,10 @@ describe('interstitials', () => {
 
   it('come before the first playlist, which opens only after "Close ad"; the next one within two minutes opens at once', async () => {
     const { page, events, go } = await openApp();
-    const loaded = interstitialLoaded(page);
     const background = content.playlists.find((p) => p.title === 'Playlist 01')!.backgroundImage.replace(/\.jpg$/, '');
     const backgroundFetches: string[] = [];
     page.on('request', (r) => r.url().includes(background) && backgroundFetches.push(r.url()));
-    await go();
-    await loaded;
+    await openWithAdLoaded(page, go);
     await dashboard(page).getByRole('button', { name: 'Playlist 01' }).click();
     await adDialog(page).getByText('Test ad', { exact: true }).waitFor();
     expect(pathOf(page)).not.toBe(playlistRoute('Playlist 01'));
@@ -117,9 +116,7 @@ describe('interstitials', () => {
 
   it('closes with the back button, and the playlist then opens', async () => {
     const { page, go } = await openApp();
-    const loaded = interstitialLoaded(page);
-    await go();
-    await loaded;
+    await openWithAdLoaded(page, go);
     const card = dashboard(page).getByRole('button', { name: 'Playlist 03' });
     await card.click();
     await adDialog(page).waitFor();
@@ -132,9 +129,7 @@ describe('interstitials', () => {
 
   it('keep the keyboard inside the ad, hide the app from assistive technology, and close with Escape', async () => {
     const { page, go } = await openApp();
-    const loaded = interstitialLoaded(page);
-    await go();
-    await loaded;
+    await openWithAdLoaded(page, go);
     await dashboard(page).getByRole('button', { name: 'Playlist 02' }).click();
     const inAd = () => adDialog(page).evaluate((dialog) => dialog.contains(document.activeElement));
     await expect.poll(inAd).toBe(true);
@@ -160,9 +155,7 @@ describe('interstitials', () => {
 
   it('come before a playlist opened from the drawer too, which then opens over the dashboard', async () => {
     const { page, go } = await openApp();
-    const loaded = interstitialLoaded(page);
-    await go();
-    await loaded;
+    await openWithAdLoaded(page, go);
     await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await page
       .getByRole('navigation', { name: 'Navigation menu' })
@@ -179,9 +172,7 @@ describe('interstitials', () => {
   it('let the playlist open when the creative cannot be drawn (its picture fails)', async () => {
     const { context, page, events, go } = await openApp();
     await context.route('**/ads/media/**', (route) => route.fulfill({ status: 404, body: '' }));
-    const loaded = interstitialLoaded(page);
-    await go();
-    await loaded;
+    await openWithAdLoaded(page, go);
     await dashboard(page).getByRole('button', { name: 'Playlist 02' }).click();
     await eventually(() => pathOf(page) === playlistRoute('Playlist 02'), 10_000, 'the playlist');
     await expect.poll(() => adDialog(page).count()).toBe(0);
@@ -192,9 +183,7 @@ describe('interstitials', () => {
     await publisher.setAnswer({ isEnabled: false, interstitialDelay: 120000 });
     try {
       const { page, consoleLines, go } = await openApp();
-      const loaded = interstitialLoaded(page);
-      await go();
-      await loaded;
+      await openWithAdLoaded(page, go);
       await eventually(() => consoleLines.some((l) => l.includes('"isEnabled":false')), 10_000, 'the answer');
       await dashboard(page).getByRole('button', { name: 'Playlist 04' }).click();
       await eventually(() => pathOf(page) === playlistRoute('Playlist 04'), 10_000, 'the playlist');
