@@ -158,6 +158,7 @@ async function start(): Promise<void> {
     loadAudio,
     ringtone,
     afterNextFrame,
+    whenQuiet: (fn) => inQuietMoments([fn]),
     debugLog,
     ads: { sdk: adsSdk, sdkState: adsSdkState, banners, natives, views: createTestAdViews(adsSdk) },
     onScreenShown: () => ratePrompt.check(),

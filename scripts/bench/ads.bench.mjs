@@ -21,7 +21,8 @@ const control = (ctx, path, body) =>
  */
 const paintedAfter = (selector) =>
   new Promise((resolve) => {
-    const shown = () => [...document.querySelectorAll(selector)].some((el) => el.checkVisibility());
+    const shown = () =>
+      [...document.querySelectorAll(selector)].some((el) => el.checkVisibility({ visibilityProperty: true }));
     const everyFrame = () =>
       requestAnimationFrame(() => {
         window.scheduler.postTask(() => (shown() ? resolve(performance.now()) : everyFrame()), {
@@ -92,7 +93,8 @@ const interstitialTimes = (ctx) =>
     first: (page) => page.locator('[data-route^="/dashboard_"]').getByRole('button', { name: 'Playlist 01' }),
     firstShown: '[role="dialog"] button',
     second: (page) => page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close ad' }),
-    secondShown: '[data-route^="/audioplayer_"] [data-testid="banner-slot"]',
+    // The player as the listener wants it: its track, not only its frame.
+    secondShown: '[data-route^="/audioplayer_"] [data-testid="track-title"]',
   });
 
 /** The same two taps on a bare page: a button that puts a plain full-screen layer up, and its button that takes it down. */
@@ -179,7 +181,7 @@ export async function run(ctx) {
       target: '<= 100 ms',
     },
     {
-      name: '"Close ad" tapped 1 s after the ad, to player painted, 4x CPU',
+      name: '"Close ad" tapped 1 s after the ad, to player with its track painted, 4x CPU',
       value: toPlayer,
       unit: 'ms',
       target: '<= 100 ms',

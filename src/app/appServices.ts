@@ -42,6 +42,8 @@ export interface AppServices {
   readonly ads?: AdServices;
   /** Runs a callback once after the next frame has been painted. */
   readonly afterNextFrame: (fn: () => void) => void;
+  /** Runs a callback once in a quiet moment, while nobody is using the page; none in tests. */
+  readonly whenQuiet?: (fn: () => void) => void;
   /** Told after the first frame of each screen (the rate prompt checks here). */
   readonly onScreenShown?: (activity: Activity) => void;
   /** The app-wide rate prompt; the app root starts it. None in screen tests. */

@@ -1,4 +1,4 @@
-import { Activity, useEffect, useMemo, useRef, useState } from 'react';
+import { Activity, startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppServicesProvider } from '../app/appContext';
@@ -74,6 +74,9 @@ export function AppRoot({ services }: { services: AppServices }) {
 
   const top = pages[pages.length - 1];
   const topKey = top?.key;
+  // A page that goes under is hidden a moment later, in a drawing of its own: hiding it restyles all of it, and
+  // the frame that shows the page over it (which covers it meanwhile) need not wait for that.
+  const lastTopKey = useDeferredValue(topKey);
 
   // The status bar takes the colour of the top page's title bar, without its alpha (it has none). It follows
   // the stack itself: a page learns late that it went under, and may come back on top before it has.
@@ -87,6 +90,14 @@ export function AppRoot({ services }: { services: AppServices }) {
   useEffect(() => {
     if (upcomingCover) fetchCssImage(upcomingCover);
   }, [upcomingCover]);
+  // It is drawn without styles, layout or effects at first, so as not to hold up the ad. In the first quiet
+  // moment under the ad it comes alive, still unseen: closing the ad then only shows it, in a short frame.
+  const { whenQuiet } = services;
+  const upcomingKey = upcoming?.key;
+  const [liveKey, setLiveKey] = useState<number>();
+  useEffect(() => {
+    if (upcomingKey !== undefined) whenQuiet?.(() => startTransition(() => setLiveKey(upcomingKey)));
+  }, [upcomingKey, whenQuiet]);
 
   return (
     <AppServicesProvider services={services}>
@@ -98,6 +109,7 @@ export function AppRoot({ services }: { services: AppServices }) {
             if (!activityEntry) return null;
             const shown = entry.kind === 'page';
             const isTop = entry.key === topKey;
+            const seen = isTop || (shown && entry.key === lastTopKey);
             const page = (
               <PageKeyContext value={entry.key}>
                 <ScreenErrorBoundary
@@ -109,18 +121,20 @@ export function AppRoot({ services }: { services: AppServices }) {
                 </ScreenErrorBoundary>
               </PageKeyContext>
             );
+            const live = shown || entry.key === liveKey;
             return (
-              <Box
+              // Plain elements: every opening and closing redraws them, and a styled one works its styles out each time.
+              <div
                 key={entry.key}
                 {...{ [PAGE_KEY]: entry.key }}
                 aria-hidden={!isTop}
-                inert={!isTop}
-                sx={{ position: 'absolute', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
+                inert={!seen}
+                style={{ position: 'absolute', inset: 0, visibility: seen ? 'visible' : 'hidden' }}
               >
                 {/* Only pages drawn ahead sit in an activity boundary: one around the served first screen would
                     hydrate apart from the app, after the app has moved on from what the server drew. */}
-                {shown && !entry.prepared ? page : <Activity mode={shown ? 'visible' : 'hidden'}>{page}</Activity>}
-              </Box>
+                {shown && !entry.prepared ? page : <Activity mode={live ? 'visible' : 'hidden'}>{page}</Activity>}
+              </div>
             );
           })}
         </Box>

@@ -78,8 +78,24 @@ describe('interstitials', () => {
     expect(await player.locator('button[aria-label="Back"]').count()).toBe(1);
     await player.evaluate((el) => el.setAttribute('data-drawn-ahead', ''));
     expect(media).toEqual([]);
+    // Its tracks are there already, unseen; the first frame that shows the player shows them too.
+    await player.getByTestId('track-title').waitFor({ state: 'attached' });
+    expect(await player.getByTestId('track-title').isVisible()).toBe(false);
+    await player.evaluate((el) => {
+      const frames: boolean[] = [];
+      Object.assign(window, { __playerFrames: frames });
+      const seen = (e: Element | null) => !!e?.checkVisibility({ visibilityProperty: true });
+      const look = () => {
+        if (seen(el)) frames.push(seen(el.querySelector('[data-testid="track-title"]')));
+        if (frames.length < 3) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
 
     await adDialog(page).getByRole('button', { name: 'Close ad' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __playerFrames: boolean[] }).__playerFrames))
+      .toEqual([true, true, true]);
     await eventually(() => pathOf(page) === playlistRoute('Playlist 01'), 10_000, 'the playlist');
     await expect.poll(() => adDialog(page).count()).toBe(0);
     await expect.poll(() => player.isVisible()).toBe(true);

@@ -60,20 +60,22 @@ export function TestBannerCreative({
   sdk,
   ad,
   onOpen,
+  shown = true,
 }: {
   sdk: TestAdsSdk;
   ad: BannerAd;
   onOpen: (url: string) => void;
+  shown?: boolean;
 }) {
   const banner = sdk.bannerView(ad);
-  return banner ? <BannerBody banner={banner} onOpen={onOpen} /> : null;
+  return banner ? <BannerBody banner={banner} onOpen={onOpen} shown={shown} /> : null;
 }
 
-function BannerBody({ banner, onOpen }: { banner: TestBanner; onOpen: (url: string) => void }) {
+function BannerBody({ banner, onOpen, shown }: { banner: TestBanner; onOpen: (url: string) => void; shown: boolean }) {
   const { creative } = useHolderStateInTransition(banner.view);
   useEffect(() => {
-    if (creative) banner.drawn();
-  }, [banner, creative]);
+    if (creative && shown) banner.drawn();
+  }, [banner, creative, shown]);
   if (!creative) return null;
   return (
     <button

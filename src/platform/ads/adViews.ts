@@ -10,8 +10,15 @@ export interface NativeAdViewProps {
 
 /** The views of an ads SDK, as the screens place them. */
 export interface AdViews {
-  /** Draws a banner once it has loaded; a tap opens its address with `onOpen`. */
-  readonly Banner: ComponentType<{ readonly ad: BannerAd; readonly onOpen: (url: string) => void }>;
+  /**
+   * Draws a banner once it has loaded; a tap opens its address with `onOpen`. Its impression waits until
+   * `shown` (false while its screen is drawn unseen, ahead of its opening).
+   */
+  readonly Banner: ComponentType<{
+    readonly ad: BannerAd;
+    readonly onOpen: (url: string) => void;
+    readonly shown?: boolean;
+  }>;
   /** Draws a native ad's creative as a React transition, so that a slot changing with it draws in step. */
   readonly Native: ComponentType<NativeAdViewProps & { readonly onOpen: (url: string) => void }>;
 }

@@ -6,6 +6,7 @@ import { useHolderSelect } from '../../lib/useHolderState';
 import type { AdServices } from '../../services/ads/adServices';
 import { useOpenUrl } from './useOpenUrl';
 import { useHydrated } from '../../lib/useHydrated';
+import { usePageShown } from './pageShown';
 
 /** The bottom bar of a screen that shows banners: the banner the registry picks, or an empty box of no size. */
 export function BannerBar({ activity }: { activity: Activity }) {
@@ -20,6 +21,7 @@ function BannerSlot({ activity, ads }: { activity: Activity; ads: AdServices }) 
   // A new banner each time the bar is built, and again once the SDK has become ready.
   const banner = useMemo(() => (ready ? ads.banners.bannerFor(activity) : undefined), [ads, activity, ready]);
   const openUrl = useOpenUrl();
+  const shown = usePageShown();
   if (!banner) return <Box data-testid="banner-slot" />;
   const { Banner } = ads.views;
   return (
@@ -36,7 +38,7 @@ function BannerSlot({ activity, ads }: { activity: Activity; ads: AdServices }) 
       }}
     >
       <Box sx={{ width: 320, height: 50, overflow: 'hidden' }}>
-        <Banner ad={banner} onOpen={openUrl} />
+        <Banner ad={banner} onOpen={openUrl} shown={shown} />
       </Box>
     </Box>
   );

@@ -24,6 +24,7 @@ import { safeArea } from './safeArea';
 import { TitleBar, type Leading } from './TitleBar';
 import { useFrameSearch } from './useFrameSearch';
 import { PageKeyContext } from './pageKey';
+import { usePageShown } from './pageShown';
 import { NowPlayingSlot } from '../nowPlaying/NowPlayingSlot';
 import { wideColumn } from '../../lib/wideColumn';
 
@@ -102,10 +103,11 @@ export function FrameLayout({
     }
   }
 
-  // The rate check runs after the first frame of each screen.
+  // The rate check runs after the first frame of each screen, once it is seen.
+  const shown = usePageShown();
   useEffect(() => {
-    afterNextFrame(() => services.onScreenShown?.(activity));
-  }, [afterNextFrame, services, activity]);
+    if (shown) afterNextFrame(() => services.onScreenShown?.(activity));
+  }, [afterNextFrame, services, activity, shown]);
 
   return (
     <ThemeProvider theme={mui}>

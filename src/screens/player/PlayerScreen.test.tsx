@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Subject } from 'rxjs';
+import { Activity } from 'react';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerActivity } from '../../app/activity';
 import type { AppServices } from '../../app/appServices';
+import type { StackNavigator, StackState } from '../../app/navigation/stackNavigator';
 import { generatedApp } from '../../app/generated/vornixApp';
 import { buildAppConfig } from '../../app/recordBuilders';
 import { errorNotice, type ErrorNotice } from '../../audio/errorNotice';
@@ -15,6 +17,7 @@ import { DrivenClock } from '../../platform/drivenClock';
 import { _RingtoneKind } from '../../services/ringtone/ringtoneKind';
 import { RingtoneSetter, type SetAsContext } from '../../services/ringtone/ringtoneSetter';
 import { webRingtoneComponent, webStoragePermission } from '../../platform/ringtone';
+import { PageKeyContext } from '../frame/pageKey';
 import { PlayerScreen } from './PlayerScreen';
 import { createFakeServices, renderWithServices, tracks } from './playerTestKit';
 
@@ -138,5 +141,37 @@ describe('Set as', () => {
     await userEvent.click(screen.getByRole('menuitem', { name: 'Set as ringtone' }));
     const alert = await screen.findByRole('alert');
     expect(within(alert).getByText('Error. Something went wrong')).toBeTruthy();
+  });
+});
+
+describe('drawn ahead of its opening, under an ad', () => {
+  it('has its tracks before its effects run, and the rate check hears of the screen only once it opens', async () => {
+    const route = firstPlayer.route;
+    const stackState = new BehaviorSubject<StackState>({ entries: [], upcoming: { key: 7, route } });
+    const stack = { state$: stackState, pushOverlay: () => ({ close: () => {} }) };
+    Object.defineProperty(stack, 'state', { get: () => stackState.value });
+    const onScreenShown = vi.fn();
+    const services = createFakeServices({
+      config,
+      clock: new DrivenClock(),
+      afterNextFrame: (fn) => fn(),
+      onScreenShown,
+      stack: stack as unknown as StackNavigator,
+      audio: { createPlayerController: () => new FakeController() } as unknown as AppServices['audio'],
+    });
+    const drawn = (mode: 'hidden' | 'visible') => (
+      <PageKeyContext value={7}>
+        <Activity mode={mode}>
+          <PlayerScreen activity={firstPlayer} isTop />
+        </Activity>
+      </PageKeyContext>
+    );
+    const view = renderWithServices(drawn('hidden'), services);
+    expect(await screen.findByTestId('track-title')).toHaveProperty('textContent', 'Track 1');
+    // Alive but unseen: not a screen shown yet.
+    view.rerender(drawn('visible'));
+    expect(onScreenShown).not.toHaveBeenCalled();
+    act(() => stackState.next({ entries: [{ kind: 'page', key: 7, route, prepared: true }] }));
+    expect(onScreenShown.mock.calls).toEqual([[firstPlayer]]);
   });
 });

@@ -41,14 +41,13 @@ export function PlayerScreen({ activity, isTop }: { activity: AudioPlayerActivit
   const owned = useOwned(() => {
     if (!services.audio) throw new Error('A player screen needs the audio services of its page');
     const controller = services.audio.createPlayerController(activity);
+    // The tracks load with the controller, not after the screen's first commit: a screen drawn unseen ahead of
+    // its opening (under an ad) then shows them at once, and its opening does not load them in its frame.
+    void controller.loadTracks(activity.playlist);
     return { controller, dispose: () => controller.close() };
   });
   const { controller } = owned;
   const snackBar = useOwned(() => new SnackBarHolder(services.clock));
-
-  useEffect(() => {
-    void controller.loadTracks(activity.playlist);
-  }, [controller, activity]);
 
   // Each reported playback error replaces the snack bar on screen.
   useEffect(() => {

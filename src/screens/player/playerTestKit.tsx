@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { type Mock, vi } from 'vitest';
+import { NEVER } from 'rxjs';
 import { AppServicesProvider } from '../../app/appContext';
 import type { AppServices } from '../../app/appServices';
 import { RouteTracker } from '../../app/routeTracker';
@@ -75,7 +76,7 @@ export function createActions(): ActionMocks {
 
 /** Only the navigation stack (back closes menus and sheets) and the route tracker are used by the views. */
 export function createFakeServices(extra: Partial<AppServices> = {}): AppServices {
-  const stack = { pushOverlay: () => ({ close: () => {} }), state: { entries: [] } };
+  const stack = { pushOverlay: () => ({ close: () => {} }), state: { entries: [] }, state$: NEVER };
   return { stack, routeTracker: new RouteTracker(), ...extra } as unknown as AppServices;
 }
 
