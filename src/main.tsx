@@ -240,6 +240,15 @@ async function start(): Promise<void> {
     reportUncaught: report,
   }).catch(report);
 
+  // The press ripple draws nothing on the first screen; without its code, buttons only go without it.
+  afterFirstScreen(
+    () =>
+      void import('./screens/ink').then(
+        (m) => m.installInk(afterNextFrame),
+        () => {},
+      ),
+  );
+
   // What a first tap on Play needs (the player's code, the audio code and the now-playing bar that comes with
   // it), then the about screen's code, then the shipped tracks for offline use. Each starts the load of several
   // files at once, a long task on a slow phone, so each waits for a quiet moment of its own.

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 
 export const BARE_SEARCH_PATH = '/__bench/bare-search.html';
 export const BARE_TAP_PATH = '/__bench/bare-tap.html';
+export const BARE_PLAY_PATH = '/__bench/bare-play.html';
 
 const content = JSON.parse(readFileSync(new URL('../../src/app/generated/content.json', import.meta.url), 'utf8'));
 const titles = content.playlists.flatMap((p) => p.tracks.map((t) => `${t.title} ${t.artist ?? ''}`.trim()));
@@ -45,9 +46,21 @@ const tap = page(
    });`,
 );
 
+// A Play button that starts the first shipped track on a media element of its own.
+const firstAsset = `/${content.playlists[0].tracks[0].location}`;
+const play = page(
+  `<div id="root"><button aria-label="Play">Play</button></div>`,
+  `const audio = document.createElement('audio');
+   audio.preload = 'auto';
+   document.querySelector('button').addEventListener('click', () => {
+     audio.src = ${JSON.stringify(firstAsset)};
+     audio.play();
+   });`,
+);
+
 /** Serves the bare pages next to the built app. */
 export function barePagesPlugin() {
-  const pages = { [BARE_SEARCH_PATH]: search, [BARE_TAP_PATH]: tap };
+  const pages = { [BARE_SEARCH_PATH]: search, [BARE_TAP_PATH]: tap, [BARE_PLAY_PATH]: play };
   return {
     name: 'bench-bare-pages',
     configurePreviewServer(server) {

@@ -3,6 +3,7 @@
 /* global window, document, Element -- the probes run inside the page */
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { BARE_PLAY_PATH } from './barePages.mjs';
 
 const content = JSON.parse(readFileSync(new URL('../../src/app/generated/content.json', import.meta.url), 'utf8'));
 const [assets, , streamed] = content.playlists;
@@ -60,11 +61,11 @@ function tapProbe() {
   );
 }
 
-async function firstTap(ctx, playlist) {
+async function firstTap(ctx, path) {
   const { page, close } = await ctx.newPage({ cpuThrottle: 4 });
   try {
     await page.addInitScript(tapProbe);
-    await page.goto(ctx.appUrl + '/' + playlist.id);
+    await page.goto(ctx.appUrl + path);
     await appOwnsScreen(page);
     const play = page.getByRole('button', { name: 'Play', exact: true });
     await play.waitFor();
@@ -117,12 +118,18 @@ export async function run(ctx) {
     ['asset track', assets, '<= 150 ms'],
     ['streamed track (loopback)', streamed, '<= RTT + 150 ms'],
   ]) {
-    const tap = await medianOf(ctx, () => firstTap(ctx, playlist));
+    const tap = await medianOf(ctx, () => firstTap(ctx, '/' + playlist.id));
     rows.push(
       { name: `first visit: Play tap to playing, ${label}, 4x CPU`, value: tap.ms, unit: 'ms', target },
       { name: `first visit: ... of which until the track's request, ${label}`, value: tap.toMedia, unit: 'ms' },
       { name: `first visit: ... scripts fetched after the tap, ${label}`, value: tap.scripts || 'none', unit: '' },
     );
   }
+  const bare = await medianOf(ctx, () => firstTap(ctx, BARE_PLAY_PATH));
+  rows.push({
+    name: 'first visit: the same tap on a bare page (a media element, no app), asset track, 4x CPU',
+    value: bare.ms,
+    unit: 'ms',
+  });
   return rows;
 }

@@ -16,7 +16,6 @@ import { RatePromptHost } from './rate/RatePromptHost';
 import { PAGE_KEY } from './focus/screenFocus';
 import { PageKeyContext } from './frame/pageKey';
 import { titleBarColor } from './frame/TitleBar';
-import { installInk } from './ink';
 import { fetchCssImage } from './frame/assetUrl';
 
 // The notice is shown after the first frame; its dialog need not be part of the first load.
@@ -45,8 +44,6 @@ export function AppRoot({ services }: { services: AppServices }) {
   const [notice, setNotice] = useState<null | ((seen: boolean) => void)>(null);
   const [noticeUsed, setNoticeUsed] = useState(false);
   const started = useRef(false);
-
-  useEffect(() => installInk(afterNextFrame), [afterNextFrame]);
 
   useEffect(() => {
     if (started.current) return;
