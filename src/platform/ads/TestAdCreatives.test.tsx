@@ -5,17 +5,9 @@ import { DrivenClock } from '../drivenClock';
 import { STANDARD_BANNER } from './adsSdk';
 import { TestBannerCreative } from './TestAdCreatives';
 import { TestAdsSdk } from './testAdsSdk';
+import { testCreative as creative } from './__fixtures__/creative';
 
 afterEach(cleanup);
-
-const creative = {
-  headline: 'Test ad: h',
-  advertiser: 'a',
-  body: 'b',
-  callToAction: 'Go',
-  image: '/ads/media/p.jpg',
-  clickUrl: '/ads/landing',
-};
 
 describe('a test banner', () => {
   it('counts its impression once, when it is drawn on a screen that is seen', async () => {

@@ -4,16 +4,9 @@ import { DrivenClock } from '../drivenClock';
 import type { HttpAnswer, HttpClient } from '../http';
 import type { AdError, InterstitialAd, NativeLoadState } from './adsSdk';
 import { AD_ERRORS, TestAdsSdk } from './testAdsSdk';
+import { testCreative as creative } from './__fixtures__/creative';
 
 const UNIT = 'ca-app-pub-4817265038194625/7391046258';
-const creative = {
-  headline: 'Test ad: h',
-  advertiser: 'a',
-  body: 'b',
-  callToAction: 'Go',
-  image: '/ads/media/p.jpg',
-  clickUrl: '/ads/landing',
-};
 
 function createSdk(
   reply: HttpAnswer | Error | 'never' = { status: 200, text: JSON.stringify(creative) },
