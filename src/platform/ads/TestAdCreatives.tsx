@@ -6,7 +6,6 @@ import type { BannerAd } from './adsSdk';
 import type { NativeAdViewProps } from './adViews';
 import type { Creative } from './creative';
 import type { TestAdsSdk } from './testAdsSdk';
-import './testAdViews.css';
 
 // Plain elements and a fixed stylesheet: three native ads arriving together must not cost the dashboard a frame.
 

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { wideColumn } from '../../lib/wideColumn';
 import { afterNextFrame } from '../frames';
-import './testAdViews.css';
 import type { TestInterstitial } from './testAdsSdk';
 
 export interface TestInterstitialProps {

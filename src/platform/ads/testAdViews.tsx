@@ -5,6 +5,9 @@ import { whenPageIdle } from '../frames';
 import type { AdViews } from './adViews';
 import type { TestAdsSdk } from './testAdsSdk';
 import type { TestInterstitialProps } from './TestInterstitialLayer';
+// The views' styles come with the app's code, not with the views': a style sheet inserted while the dashboard's
+// native ads arrive costs one of those frames (their longest was 50 ms at 4x CPU in most runs, 33 ms without).
+import './testAdViews.css';
 
 /**
  * The faces the creatives draw their texts in, which the first screen does not use. An ad drawn before they are
