@@ -29,7 +29,6 @@ async function openApp(options: AppOptions = {}) {
   return { context, page, events, nativeRequests, consoleLines, go: () => page.goto(APP_URL + '/') };
 }
 
-/** Waits until the interstitial unit has loaded: its creative has been answered and its layer's code is here. */
 /** Opens the app and waits until its first interstitial and the layer's code have arrived. */
 async function openWithAdLoaded(page: Page, go: () => Promise<unknown>) {
   const loaded = Promise.all([
@@ -78,9 +77,12 @@ describe('interstitials', () => {
     expect(await player.locator('button[aria-label="Back"]').count()).toBe(1);
     await player.evaluate((el) => el.setAttribute('data-drawn-ahead', ''));
     expect(media).toEqual([]);
-    // Its tracks are there already, unseen; the first frame that shows the player shows them too.
+    // Its tracks are there already, unseen; the first frame that shows the player shows them too. It comes
+    // alive under the ad (laid out, its effects run), still unseen and still loading nothing to play.
     await player.getByTestId('track-title').waitFor({ state: 'attached' });
+    await expect.poll(() => player.evaluate((el) => getComputedStyle(el).display)).not.toBe('none');
     expect(await player.getByTestId('track-title').isVisible()).toBe(false);
+    expect(media).toEqual([]);
     await player.evaluate((el) => {
       const frames: boolean[] = [];
       Object.assign(window, { __playerFrames: frames });
