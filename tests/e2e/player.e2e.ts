@@ -186,6 +186,25 @@ describe('player screen', () => {
     );
   });
 
+  it('Back with the playlist panel open closes the panel and stays on the player; the next Back leaves', async () => {
+    const page = await openPlayer(route(assets01));
+    const panel = page.getByRole('list', { name: 'Playlist' });
+    await openPanel(page);
+    await page.goBack();
+    await eventually(async () => !(await panel.isVisible()), 2000, 'panel closed');
+    expect(await button(page, 'Playlist').getAttribute('aria-expanded')).toBe('false');
+    expect(new URL(page.url()).pathname).toBe(route(assets01));
+    expect(await page.getByTestId('track-title').isVisible()).toBe(true);
+
+    // Closed by its toggle, the panel leaves no entry behind: one Back leaves the player.
+    await openPanel(page);
+    await button(page, 'Playlist').click();
+    await eventually(async () => !(await panel.isVisible()), 2000, 'panel closed by its toggle');
+    await page.goBack();
+    await eventually(async () => (await page.getByTestId('track-title').count()) === 0, 5000, 'player gone');
+    expect(new URL(page.url()).pathname).toBe(`/${content.dashboard.id}`);
+  });
+
   it('speed 2x reads 2.0x and sets the element to twice the rate', async () => {
     const page = await openPlayer(route(assets01));
     await startPlaying(page);

@@ -20,6 +20,7 @@ import { RetryNotice } from '../frame/RetryNotice';
 import { canSkipNext, canSkipPrevious, repeatShown, ringSpins, showsPause } from './transportRules';
 import { PLAYLIST_PANEL_ID, TransportRow } from './TransportRow';
 import { PlayingElsewhere } from '../nowPlaying/PlayingElsewhere';
+import { useBackClosable } from '../useBackClosable';
 
 /** What the player screen asks of its controller and the playback handler. */
 export interface PlayerActions {
@@ -101,6 +102,8 @@ const PlayerLayout = memo(function PlayerLayout({ state, actions, sleepTimer, co
   const repeatMode = repeatShown(state);
   const [panelOpen, setPanelOpen] = useState(false);
   const [panelPhase, setPanelPhase] = useState<PanelPhase>('dismissed');
+  // The open panel is an overlay of the player, as a sheet or menu is: Back closes it and the player stays.
+  useBackClosable(panelOpen, () => setPanelOpen(false));
   const onSurface = argbToCss(colorScheme.onSurface);
 
   const { isActive } = state;
