@@ -29,7 +29,8 @@ function validateAppConfig(): Plugin {
 
 /**
  * The first screen is drawn into index.html at build time, so it appears before any script has run; the app
- * then hydrates that markup rather than replacing it. It stays inert until then: a tap on it would be lost.
+ * then hydrates that markup rather than replacing it. Marked busy until then: the taps it gets meanwhile are kept
+ * for the app.
  */
 function prerenderFirstScreen(): Plugin {
   let base = '/';
@@ -52,7 +53,7 @@ function prerenderFirstScreen(): Plugin {
         return html
           .replace('</title>', `</title>${screen.preloadTags}`)
           .replace('</head>', `${screen.styleTags}</head>`)
-          .replace(root, `<div id="root" inert>${screen.html}</div>`);
+          .replace(root, `<div id="root" aria-busy="true">${screen.html}</div>`);
       },
     },
   };

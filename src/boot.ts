@@ -1,11 +1,16 @@
-// The page's entry. The first screen is already drawn in the page; it is painted, with its pictures, before the
-// app's code is fetched, which then takes the screen over. The fonts' styles stay in the page's head.
+// The page's entry. The first screen is already drawn in the page; its code is fetched while its pictures load
+// and runs once the first of them is painted, then takes the screen over. The fonts' styles stay in the page's
+// head. A tap on the served screen meanwhile is kept and given to the app once it owns the screen.
 import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/lato/latin-700.css';
+import { keepEarlyTaps } from './prerender/earlyTaps';
 
 const RETRY_MS = 3000;
+
+const root = document.getElementById('root');
+if (root) keepEarlyTaps(root);
 
 function start(): void {
   // A failed fetch (offline, a host hiccup) is tried again: until the app runs, the screen cannot be used.
@@ -13,10 +18,10 @@ function start(): void {
 }
 
 /**
- * Resolves once a picture has been painted as the page's largest paint (the first screen's pictures paint
- * together, a little after they have loaded), or after `ms` where the browser does not report largest paints.
+ * Resolves once a picture has been painted as the page's largest paint, or after `ms` where the browser does
+ * not report largest paints (or the screen has no picture).
  */
-function picturesPainted(ms: number): Promise<void> {
+function picturePainted(ms: number): Promise<void> {
   return new Promise((resolve) => {
     let observer: PerformanceObserver | undefined;
     const done = () => {
@@ -36,7 +41,6 @@ function picturesPainted(ms: number): Promise<void> {
   });
 }
 
-// Once the page has loaded and its pictures are on screen, after that frame.
-const afterFirstScreen = () => void picturesPainted(1000).then(() => requestAnimationFrame(() => setTimeout(start, 0)));
-if (document.readyState === 'complete') afterFirstScreen();
-else window.addEventListener('load', afterFirstScreen, { once: true });
+// The code runs after the frame that painted the screen's largest picture, not before: its first task would hold
+// that frame back. The page's other pictures and fonts need not wait on it.
+void picturePainted(1500).then(() => requestAnimationFrame(() => setTimeout(start, 0)));

@@ -6,7 +6,7 @@ const KEYS = 'violet monorail juni'; // 20 keystrokes
 
 /** The page is served with its first screen drawn; the app takes it over after the page's load. */
 const appStarted = (page) =>
-  page.waitForFunction(() => document.getElementById('root')?.hasAttribute('inert') === false);
+  page.waitForFunction(() => document.getElementById('root')?.hasAttribute('aria-busy') === false);
 
 /** Times from each keystroke's input event to the end of the first frame that shows its results. */
 async function keystrokeToPaint(ctx) {

@@ -24,7 +24,7 @@ export async function run(ctx) {
     await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
     await page.getByRole('heading', { level: 1 }).waitFor();
     // The served first screen shows before the app's code arrives: count the code until the app owns it.
-    await page.waitForFunction(() => document.getElementById('root')?.hasAttribute('inert') === false);
+    await page.waitForFunction(() => document.getElementById('root')?.hasAttribute('aria-busy') === false);
     const fcp = await page.evaluate(
       () =>
         new Promise((resolve) => {

@@ -9,7 +9,7 @@ export function staticFirstScreen(html) {
   return html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="(modulepreload|manifest)"[^>]*>/g, '')
-    .replace('<div id="root" inert>', '<div id="root">');
+    .replace('<div id="root" aria-busy="true">', '<div id="root">');
 }
 
 /** Serves the static page next to the built app, from the same server and origin. */

@@ -2,6 +2,7 @@ import { startTransition, useEffect, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { hydrationDone, hydrationStarted } from '../lib/useHydrated';
+import { SERVED_MARK } from './earlyTaps';
 import { servedStyleCache } from './servedStyles';
 
 function AfterFirstCommit({ run, children }: { run: () => void; children: ReactNode }) {
@@ -11,15 +12,15 @@ function AfterFirstCommit({ run, children }: { run: () => void; children: ReactN
 
 /**
  * Attaches the app to its root element. Markup drawn at build time is hydrated, not replaced: a replacement
- * would be a new paint of the same screen (and a new largest paint). The markup is inert until the app owns
- * it; `attached` runs once it does.
+ * would be a new paint of the same screen (and a new largest paint). The root carries `SERVED_MARK` until the
+ * app owns it; `attached` runs once it does.
  */
 export function attachRoot(container: HTMLElement, app: ReactNode, attached: () => void): void {
   let done = false;
   const once = () => {
     if (done) return;
     done = true;
-    container.removeAttribute('inert');
+    container.removeAttribute(SERVED_MARK);
     hydrationDone();
     attached();
   };

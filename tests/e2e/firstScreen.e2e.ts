@@ -38,8 +38,8 @@ describe('the first screen', () => {
     const playlistCards = content.playlists.map((p) => `playlistCard ${p.title}`);
     expect(served).toEqual(expect.arrayContaining(playlistCards));
     expect(served).toContain(`linkCard ${content.linkCard.title}`);
-    // A tap before the app owns the screen would be lost: until then it is out of reach.
-    expect(await still.locator('#root').getAttribute('inert')).toBe('');
+    // Until the app owns the screen, its taps are kept for it (the root says it is busy).
+    expect(await still.locator('#root').getAttribute('aria-busy')).toBe('true');
 
     const context = await newContext({ noticeSeen: true });
     await context.addInitScript(watchTakeOver);
@@ -53,6 +53,28 @@ describe('the first screen', () => {
     expect(await cardsOf(page)).toEqual(served);
     const seen = await page.evaluate(() => (window as unknown as { __takeOver: object }).__takeOver);
     expect(seen).toEqual({ removedCards: 0, shifts: 0, errors: [] });
+  });
+
+  it('opens the playlist of a card tapped 200 ms after the navigation, before the app owned the screen', async () => {
+    const playlist = content.playlists[1];
+    const context = await newContext({ noticeSeen: true });
+    // The app's code is held back for a second, as a slow network would: the tap lands on the served markup.
+    await context.route('**/assets/main-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 1000));
+      await route.fallback();
+    });
+    const page = await context.newPage();
+    await page.goto(APP_URL + '/', { waitUntil: 'commit' });
+    const card = page.getByRole('button', { name: playlist.title, exact: true });
+    await card.waitFor({ state: 'attached' });
+    const box = (await card.boundingBox())!;
+    await page.waitForFunction(() => performance.now() >= 200, null, { polling: 10 });
+    const servedAtTap = await page.evaluate(() => document.getElementById('root')!.hasAttribute('aria-busy'));
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    expect(servedAtTap).toBe(true);
+
+    await page.getByRole('heading', { level: 1, name: playlist.title }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(`/${playlist.id}`);
   });
 
   it('opens a deep link over the first screen once the app has taken it over', async () => {

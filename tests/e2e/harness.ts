@@ -102,7 +102,7 @@ export async function newContext(options: AppOptions = {}): Promise<BrowserConte
 
 /** Resolves once the app has taken over the first screen that the page was served with. */
 export async function appStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getElementById('root')?.hasAttribute('inert') === false);
+  await page.waitForFunction(() => document.getElementById('root')?.hasAttribute('aria-busy') === false);
 }
 
 /** A fresh browser profile with the app open at `path`, running. */
