@@ -1,6 +1,7 @@
-// A first visit at 4x CPU: the JavaScript fetched until the app owns the served first screen, and a first tap on
-// Play on a freshly loaded player, with what the wait between tap and sound was spent on.
-/* global window, document, Element -- the probes run inside the page */
+// A first visit: what it downloads until the network is idle, when the app owns the served first screen at
+// Lighthouse's mobile throttling, and a first tap on Play on a freshly loaded player at 4x CPU, timed from the
+// finger's touch as the peers' figures are, with what the wait between tap and sound was spent on.
+/* global window, document, Element, MutationObserver */
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { BARE_PLAY_PATH } from './barePages.mjs';
@@ -8,37 +9,116 @@ import { BARE_PLAY_PATH } from './barePages.mjs';
 const content = JSON.parse(readFileSync(new URL('../../src/app/generated/content.json', import.meta.url), 'utf8'));
 const [assets, , streamed] = content.playlists;
 const RUNS = 5;
+/** The better peer's Play tap to sound at 4x CPU, from the finger's touch; the app's target is 0.6 of it. */
+const PEER_TAP_MS = 525;
+/** How long a finger rests on the screen in a quick tap. */
+const TAP_HOLD_MS = 60;
+/**
+ * Quiet this long, with no request open, once the app owns the first screen, counts as network idle: longer than
+ * the test driver's 500 ms, so that code asked for in a quiet moment after the take-over is counted too.
+ */
+const IDLE_MS = 2000;
 
-const appOwnsScreen = (page) =>
-  page.waitForFunction(() => document.getElementById('root')?.hasAttribute('inert') === false, null, {
-    timeout: 20_000,
-  });
+/** Lighthouse's mobile profile as DevTools applies it to a real page: slow 4G and a 4x slower CPU. */
+export const LIGHTHOUSE_MOBILE = {
+  cpu: 4,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
 
-async function firstLoadJs(ctx) {
-  const { page, close } = await ctx.newPage({ cpuThrottle: 4 });
+const AUDIO_FILE = /\.(mp3|m4a|aac|ogg|opus|wav)(\?|$)/;
+
+/** What a first visit (the launch notice not yet seen) fetches until its network is idle, at 4x CPU. */
+export async function untilNetworkIdle(ctx) {
+  const { page, cdp, close } = await ctx.newPage({ cpuThrottle: 4, noticeSeen: false });
   try {
-    const bodies = [];
-    let owned = false;
+    const open = new Set();
+    const sizes = new Map();
+    const scripts = [];
+    const audio = [];
+    let lastChange = Date.now();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      open.add(e.requestId);
+      lastChange = Date.now();
+      if (AUDIO_FILE.test(new URL(e.request.url).pathname)) audio.push(e.request.url);
+    });
+    const settle = (e) => {
+      open.delete(e.requestId);
+      lastChange = Date.now();
+    };
+    cdp.on('Network.loadingFinished', (e) => {
+      sizes.set(e.requestId, e.encodedDataLength);
+      settle(e);
+    });
+    cdp.on('Network.loadingFailed', settle);
+    await cdp.send('Network.enable');
     page.on('response', (res) => {
-      if (owned || res.request().resourceType() !== 'script') return;
-      bodies.push(
+      if (res.request().resourceType() !== 'script') return;
+      const name = new URL(res.url()).pathname.split('/').pop();
+      scripts.push(
         res
           .body()
-          .then((b) => gzipSync(b).length)
-          .catch(() => 0),
+          .then((b) => ({ name, gzip: gzipSync(b).length }))
+          .catch(() => ({ name, gzip: 0 })),
       );
     });
+    const start = Date.now();
     await page.goto(ctx.appUrl + '/');
-    await appOwnsScreen(page);
-    owned = true;
-    const sizes = await Promise.all(bodies);
-    return { kb: sizes.reduce((a, b) => a + b, 0) / 1024, files: sizes.length };
+    await page.waitForFunction(() => document.getElementById('root')?.hasAttribute('aria-busy') === false, null, {
+      timeout: 30_000,
+    });
+    while (open.size > 0 || Date.now() - lastChange < IDLE_MS) {
+      if (Date.now() - start > 30_000) throw new Error('no network idle within 30 s');
+      await page.waitForTimeout(50);
+    }
+    const files = await Promise.all(scripts);
+    return {
+      idleMs: lastChange - start,
+      jsKb: files.reduce((a, f) => a + f.gzip, 0) / 1024,
+      jsFiles: files.length,
+      scripts: files
+        .map((f) => `${f.name.replace(/-[\w-]{8}\.js$/, '')} ${(f.gzip / 1024).toFixed(1)}`)
+        .sort()
+        .join(', '),
+      totalKib: [...sizes.values()].reduce((a, b) => a + b, 0) / 1024,
+      requests: sizes.size,
+      audio: audio.length,
+    };
   } finally {
     await close();
   }
 }
 
-/** Tap and the first `playing` after it; the engine's element is not in the document, so it is caught at birth. */
+function ownershipProbe() {
+  const p = (window.__visit = { ownedAt: undefined });
+  new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (p.ownedAt === undefined && root && !root.hasAttribute('aria-busy')) p.ownedAt = performance.now();
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['aria-busy'] });
+}
+
+/** When the app owns the served first screen, after the navigation began, at Lighthouse's mobile throttling. */
+export async function takeOverAtMobileThrottle(ctx) {
+  const { page, cdp, close } = await ctx.newPage({ cpuThrottle: LIGHTHOUSE_MOBILE.cpu, noticeSeen: false });
+  try {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LIGHTHOUSE_MOBILE.latency,
+      downloadThroughput: LIGHTHOUSE_MOBILE.downloadThroughput,
+      uploadThroughput: LIGHTHOUSE_MOBILE.uploadThroughput,
+    });
+    await page.addInitScript(ownershipProbe);
+    await page.goto(ctx.appUrl + '/');
+    await page.waitForFunction(() => window.__visit.ownedAt !== undefined, null, { timeout: 30_000 });
+    return { ms: await page.evaluate(() => window.__visit.ownedAt) };
+  } finally {
+    await close();
+  }
+}
+
+/** The finger's touch on Play and the first `playing` after it; the engine's element is caught at birth. */
 function tapProbe() {
   const p = { tapAt: undefined, playingAt: undefined };
   window.__tap = p;
@@ -53,23 +133,33 @@ function tapProbe() {
     return el;
   };
   document.addEventListener(
-    'click',
+    'pointerdown',
     (e) => {
-      if (e.target instanceof Element && e.target.closest('button[aria-label="Play"]')) p.tapAt = performance.now();
+      if (p.tapAt === undefined && e.target instanceof Element && e.target.closest('button[aria-label="Play"]'))
+        p.tapAt = e.timeStamp;
     },
     true,
   );
 }
 
+/** A finger's tap: down for a moment, then lifted. */
+export async function fingerTap(page, cdp, target) {
+  const box = await target.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function firstTap(ctx, path) {
-  const { page, close } = await ctx.newPage({ cpuThrottle: 4 });
+  const { page, cdp, close } = await ctx.newPage({ cpuThrottle: 4 });
   try {
     await page.addInitScript(tapProbe);
     await page.goto(ctx.appUrl + path);
-    await appOwnsScreen(page);
+    await page.waitForFunction(() => document.getElementById('root')?.hasAttribute('aria-busy') !== true);
     const play = page.getByRole('button', { name: 'Play', exact: true });
     await play.waitFor();
-    await play.click();
+    await fingerTap(page, cdp, play);
     await page.waitForFunction(() => window.__tap.playingAt !== undefined, null, { timeout: 20_000 });
     return await page.evaluate(() => {
       const { tapAt, playingAt } = window.__tap;
@@ -96,40 +186,73 @@ async function firstTap(ctx, path) {
   }
 }
 
-async function medianOf(ctx, measure) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure());
+export async function medianOf(ctx, measure, runs = RUNS) {
+  const all = [];
+  for (let i = 0; i < runs; i++) all.push(await measure());
   const med = (k) =>
-    typeof runs[0][k] === 'string' ? runs[0][k] : ctx.median(runs.map((r) => r[k]).filter((v) => !Number.isNaN(v)));
-  return Object.fromEntries(Object.keys(runs[0]).map((k) => [k, med(k)]));
+    typeof all[0][k] === 'string' ? all[0][k] : ctx.median(all.map((r) => r[k]).filter((v) => !Number.isNaN(v)));
+  return Object.fromEntries(Object.keys(all[0]).map((k) => [k, med(k)]));
 }
 
 export async function run(ctx) {
-  const js = await medianOf(ctx, () => firstLoadJs(ctx));
+  const idle = await medianOf(ctx, () => untilNetworkIdle(ctx));
+  const owned = await medianOf(ctx, () => takeOverAtMobileThrottle(ctx));
   const rows = [
     {
-      name: `first visit: JavaScript until the app owns the first screen, ${js.files} files (gzip)`,
-      value: js.kb,
+      name: 'first visit: network idle after the load began, 4x CPU',
+      value: idle.idleMs,
+      unit: 'ms',
+      target: '<= 5000 ms',
+    },
+    {
+      name: `first visit: JavaScript by network idle, ${idle.jsFiles} files (gzip), 4x CPU`,
+      value: idle.jsKb,
       unit: 'KB',
-      target: '<= 150 KB',
+      target: '<= 170 KB',
+    },
+    { name: 'first visit: ... the files (KB gzip)', value: idle.scripts, unit: '', target: '' },
+    {
+      name: `first visit: bytes by network idle, ${idle.requests} requests`,
+      value: idle.totalKib,
+      unit: 'KiB',
+      target: '<= 600 KiB',
+    },
+    { name: 'first visit: audio files requested before a Play', value: idle.audio, unit: '', target: '0' },
+    {
+      name: 'first visit: the app owns the first screen, at Lighthouse mobile throttling (4x CPU, slow 4G)',
+      value: owned.ms,
+      unit: 'ms',
+      target: '<= 2300 ms',
     },
   ];
-  for (const [label, playlist, target] of [
-    ['asset track', assets, '<= 150 ms'],
-    ['streamed track (loopback)', streamed, '<= RTT + 150 ms'],
+  const tapTarget = `<= ${Math.round(PEER_TAP_MS * 0.6)} ms`;
+  for (const [label, playlist] of [
+    ['asset track', assets],
+    ['streamed track (loopback)', streamed],
   ]) {
     const tap = await medianOf(ctx, () => firstTap(ctx, '/' + playlist.id));
     rows.push(
-      { name: `first visit: Play tap to playing, ${label}, 4x CPU`, value: tap.ms, unit: 'ms', target },
-      { name: `first visit: ... of which until the track's request, ${label}`, value: tap.toMedia, unit: 'ms' },
-      { name: `first visit: ... scripts fetched after the tap, ${label}`, value: tap.scripts || 'none', unit: '' },
+      { name: `first visit: Play touch to playing, ${label}, 4x CPU`, value: tap.ms, unit: 'ms', target: tapTarget },
+      {
+        name: `first visit: ... of which until the track's request, ${label}, 4x CPU`,
+        value: tap.toMedia,
+        unit: 'ms',
+        target: '',
+      },
+      {
+        name: `first visit: ... scripts fetched after the tap, ${label}`,
+        value: tap.scripts || 'none',
+        unit: '',
+        target: 'none',
+      },
     );
   }
   const bare = await medianOf(ctx, () => firstTap(ctx, BARE_PLAY_PATH));
   rows.push({
-    name: 'first visit: the same tap on a bare page (a media element, no app), asset track, 4x CPU',
+    name: 'first visit: the same touch on a bare page (a media element, no app), asset track, 4x CPU',
     value: bare.ms,
     unit: 'ms',
+    target: 'floor',
   });
   return rows;
 }
