@@ -133,7 +133,7 @@ export default defineConfig({
       workbox: {
         // The service worker's map would be served beside it; crash reports never come from there.
         sourcemap: false,
-        // The shell, its fonts and pictures. Shipped tracks are cached after the first screen, not on install.
+        // The shell, its fonts and pictures. Tracks are stored by the app itself, when the listener wants them.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp}'],
         // A JPEG with WebP copies is only the fallback of browsers that have no service worker either.
         globIgnores: findPictureVariants('public'),

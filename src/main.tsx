@@ -84,6 +84,28 @@ async function start(): Promise<void> {
   silenceDebugLog();
   await yieldToMain();
 
+  // A visit in a browser tab downloads no music; an installed app keeps its shipped tracks, and so does a
+  // playlist once played.
+  const shippedOffline = retrying(() =>
+    Promise.all([import('./platform/offlineTracks'), import('./app/shippedTracks')]).then(
+      ([{ keepTracksOffline, webInstallSignals: signals }, { shippedTracksOffline }]) => {
+        const offline = shippedTracksOffline({
+          config,
+          base: import.meta.env.BASE_URL,
+          savesData: signals.savesData,
+          keep: keepTracksOffline,
+        });
+        return {
+          played: offline.played,
+          watchInstall() {
+            if (signals.installed()) offline.installed();
+            else signals.onInstalled(offline.installed);
+          },
+        };
+      },
+    ),
+  );
+
   const routeTracker = new RouteTracker();
   const stack = createAppStack(config, webHistory(import.meta.env.BASE_URL));
   stack.addObserver(new RouteObserver(routeTracker));
@@ -103,8 +125,8 @@ async function start(): Promise<void> {
   const navigator = new ActivityNavigator(stack, urgentTask, report, afterNextFrame);
 
   // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
-  const buildAudio = ([{ createAudioServices }, { createWebAudioPlatform }]: AudioCode) =>
-    createAudioServices({
+  const buildAudio = ([{ createAudioServices }, { createWebAudioPlatform }]: AudioCode) => {
+    const audio = createAudioServices({
       clock: systemClock,
       device: webDevice,
       routeTracker,
@@ -112,6 +134,16 @@ async function start(): Promise<void> {
       platform: createWebAudioPlatform(import.meta.env.BASE_URL, systemClock),
       debugLog,
     });
+    // A playlist's shipped tracks are stored for offline use once it has first sounded.
+    audio.slot.handler$.subscribe((handler) => {
+      if (!handler) return;
+      void handler.started
+        .then(() => shippedOffline())
+        .then((o) => o.played(handler.state.playlistId))
+        .catch(() => {});
+    });
+    return audio;
+  };
   // Made on the first opening of a player, never ahead of it (it takes the page's audio on the next tap);
   // when its code is already here, at once, so the player's first draw does not wait a turn for it.
   const loadAudio: () => Promise<AudioServices> = retrying(() => {
@@ -250,8 +282,8 @@ async function start(): Promise<void> {
   );
 
   // What a first tap on Play needs (the player's code, the audio code and the now-playing bar that comes with
-  // it), then the about screen's code, then the shipped tracks for offline use. Each starts the load of several
-  // files at once, a long task on a slow phone, so each waits for a quiet moment of its own.
+  // it), then the about screen's code, then, in an installed app, the shipped tracks for offline use. Each
+  // starts the load of several files at once, a long task on a slow phone, so each waits for a quiet moment.
   afterFirstScreen(() =>
     inQuietMoments([
       prefetchPlayerScreen,
@@ -259,11 +291,10 @@ async function start(): Promise<void> {
       prefetchNowPlayingBar,
       prefetchAboutScreen,
       () =>
-        void Promise.all([import('./platform/offlineTracks'), import('./app/shippedTracks')])
-          .then(([{ keepTracksOffline }, { shippedTrackUrls }]) =>
-            keepTracksOffline(shippedTrackUrls(config, import.meta.env.BASE_URL)),
-          )
-          .catch(() => {}),
+        void shippedOffline().then(
+          (o) => o.watchInstall(),
+          () => {},
+        ),
     ]),
   );
 }

@@ -1,9 +1,8 @@
-/** The cache the service worker answers shipped tracks from (byte ranges included). */
+/** The cache the service worker answers tracks from (byte ranges included): shipped ones and downloaded ones. */
 export const TRACK_CACHE = 'vornix-tracks';
 
 /**
- * Keeps the app's own tracks available offline without spending the first visit's bandwidth on them: called
- * once the first screen is idle, it waits for an active service worker (which has stored the shell by then),
+ * Stores tracks for offline use: waits for an active service worker (which has stored the shell by then),
  * fetches the missing tracks one at a time and stops at the first failure.
  */
 export async function keepTracksOffline(urls: readonly string[]): Promise<void> {
@@ -12,10 +11,24 @@ export async function keepTracksOffline(urls: readonly string[]): Promise<void> 
   const cache = await caches.open(TRACK_CACHE);
   for (const url of urls) {
     if (await cache.match(url)) continue;
-    try {
-      await cache.add(url);
-    } catch {
-      return;
-    }
+    await cache.add(url);
   }
 }
+
+/** What the browser tells of the app's installation and of the listener's data plan. */
+export interface InstallSignals {
+  /** Runs as an installed app (a home-screen or standalone window). */
+  installed(): boolean;
+  /** Calls `fn` once the app gets installed from this page. */
+  onInstalled(fn: () => void): void;
+  /** The listener asked the browser to save data. */
+  savesData(): boolean;
+}
+
+export const webInstallSignals: InstallSignals = {
+  installed: () =>
+    window.matchMedia?.('(display-mode: standalone)').matches === true ||
+    (navigator as { standalone?: boolean }).standalone === true,
+  onInstalled: (fn) => window.addEventListener('appinstalled', fn, { once: true }),
+  savesData: () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
+};

@@ -60,6 +60,8 @@ export interface AppOptions {
    * interstitials, so journeys about other things open their playlists at once.
    */
   readonly interstitials?: boolean;
+  /** Let the app's service worker run (blocked by default: journeys see the network as the page does). */
+  readonly serviceWorkers?: boolean;
 }
 
 export interface App {
@@ -74,7 +76,7 @@ export async function newContext(options: AppOptions = {}): Promise<BrowserConte
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     javaScriptEnabled: options.javaScriptEnabled ?? true,
   });
   contexts.push(context);
