@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { generatedApp } from '../../src/app/generated/vornixApp';
-import { APP_URL, eventually, newContext, publisher, withBrowser } from './harness';
+import { APP_URL, eventually, faultScope, newContext, publisher, withBrowser } from './harness';
 
 withBrowser();
 
 const { appKey, signingKey } = generatedApp.analytics;
 
 /** Opens the app and records the addresses of the pings it sends. */
-async function openApp() {
-  const context = await newContext({ noticeSeen: true });
+async function openApp(faultScope?: string) {
+  const context = await newContext({ noticeSeen: true, faultScope });
   const page = await context.newPage();
   const pings: string[] = [];
   const requests: string[] = [];
@@ -56,8 +56,9 @@ describe('usage pings', () => {
   });
 
   it('draws the dashboard while the ping path is stalled', async () => {
-    await publisher.fault({ match: '/v3/ping/', delayMs: 10_000, times: 4 });
-    const { page, pings } = await openApp();
+    const scope = faultScope('analytics-stalled');
+    await publisher.fault({ match: '/v3/ping/', scope, delayMs: 10_000, times: 4 });
+    const { page, pings } = await openApp(scope);
     await page.locator('[data-testid="dashboard-grid"] [data-tile]').first().waitFor();
     await eventually(() => pings.length === 1, 5_000, 'ping sent');
     const atHost = await eventually(() => seenByHost(pings[0]), 5_000, 'ping at the host');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import content from '../../src/app/generated/content.json';
-import { APP_URL, PUBLISHER_URL, eventually, newContext, publisher, withBrowser } from './harness';
+import { APP_URL, PUBLISHER_URL, eventually, faultScope, newContext, publisher, withBrowser } from './harness';
 
 withBrowser();
 
@@ -43,8 +43,8 @@ async function probe(page: Page): Promise<void> {
   });
 }
 
-async function openPlayer(path: string): Promise<Page> {
-  const context = await newContext({ noticeSeen: true });
+async function openPlayer(path: string, faultScope?: string): Promise<Page> {
+  const context = await newContext({ noticeSeen: true, faultScope });
   const page = await context.newPage();
   await probe(page);
   await page.goto(APP_URL + path);
@@ -173,9 +173,7 @@ describe('audio playback', () => {
     expect(s.src.startsWith(PUBLISHER_URL + '/media/')).toBe(true);
     const file = new URL(s.src).pathname;
     // Requests with a fault scope belong to the fault journeys, which play the same files.
-    const served = (await publisher.requests()).filter(
-      (r) => r.url.startsWith(file) && !(r as { scope?: string }).scope,
-    );
+    const served = (await publisher.requests()).filter((r) => r.url.startsWith(file) && !r.scope);
     expect(served.length).toBeGreaterThan(0);
     expect(served.every((r) => r.status === 200 || r.status === 206)).toBe(true);
     await eventually(
@@ -187,8 +185,9 @@ describe('audio playback', () => {
 
   it('a track the host answers with 500 shows "Track Error" once and the rest still plays', async () => {
     const broken = streamed04.tracks[1].location.split('/').pop()!;
-    await publisher.fault({ match: broken, status: 500 });
-    const page = await openPlayer(route(streamed04));
+    const scope = faultScope('audio-500');
+    await publisher.fault({ match: broken, scope, status: 500 });
+    const page = await openPlayer(route(streamed04), scope);
     await play(page, 'first streamed track playing');
     await button(page, 'Next').click();
     await page.getByRole('alert').filter({ hasText: trackError }).waitFor({ timeout: 10_000 });
@@ -206,7 +205,7 @@ describe('audio playback', () => {
     await rows.nth(1).click();
     await eventually(async () => (await sound(page))?.src.includes(broken), 5_000, 'broken track asked for again');
     await eventually(
-      async () => (await publisher.requests()).filter((r) => r.url.includes(broken)).length >= 2,
+      async () => (await publisher.requests()).filter((r) => r.scope === scope && r.url.includes(broken)).length >= 2,
       5_000,
       'second failed request',
     );

@@ -1,7 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import content from '../../src/app/generated/content.json';
-import { APP_URL, PUBLISHER_URL, eventually, newApp, newContext, publisher, watchAudio, withBrowser } from './harness';
+import {
+  APP_URL,
+  PUBLISHER_URL,
+  eventually,
+  faultScope,
+  newApp,
+  newContext,
+  publisher,
+  scopeHeader,
+  watchAudio,
+  withBrowser,
+} from './harness';
 
 withBrowser();
 
@@ -127,7 +138,9 @@ describe('content security policy', () => {
   });
 
   it("keeps the demo host's control API from a page, even one the policy lets talk to the host", async () => {
-    await publisher.fault({ match: '/csp-probe', status: 418 });
+    // A canary: a reset the page managed to send would clear it.
+    const scope = faultScope('csp-probe');
+    await publisher.fault({ match: '/csp-probe', scope, status: 418 });
     const { page } = await newApp('/', { noticeSeen: true });
     const outcome = await page.evaluate(async (host) => {
       // A form-like POST needs no preflight and would act even though its answer stays unreadable.
@@ -138,6 +151,6 @@ describe('content security policy', () => {
       );
     }, PUBLISHER_URL);
     expect(outcome).toBe('refused');
-    expect((await fetch(`${PUBLISHER_URL}/csp-probe`)).status).toBe(418);
+    expect((await fetch(`${PUBLISHER_URL}/csp-probe`, { headers: { [scopeHeader]: scope } })).status).toBe(418);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import content from '../../src/app/generated/content.json';
-import { APP_URL, PUBLISHER_URL, eventually, newContext, withBrowser } from './harness';
+import { APP_URL, eventually, faultScope, newContext, publisher, withBrowser } from './harness';
 
 withBrowser();
 
@@ -26,16 +26,28 @@ interface Probe {
   samples: Sample[];
   alerts: string[];
   errors: string[];
+  /** The element's events, for the story of a case that fails. */
+  events: string[];
 }
 
 async function probe(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const p: Probe = { audio: [], samples: [], alerts: [], errors: [] };
+    const p: Probe = { audio: [], samples: [], alerts: [], errors: [], events: [] };
     (window as unknown as { __probe: Probe }).__probe = p;
     const create = document.createElement.bind(document);
     document.createElement = ((name: string, options?: ElementCreationOptions) => {
       const el = create(name, options);
-      if (name.toLowerCase() === 'audio') p.audio.push(el as HTMLMediaElement);
+      if (name.toLowerCase() === 'audio') {
+        const media = el as HTMLMediaElement;
+        p.audio.push(media);
+        for (const type of ['loadstart', 'loadedmetadata', 'playing', 'pause', 'waiting', 'ended', 'error', 'emptied'])
+          media.addEventListener(type, () =>
+            p.events.push(
+              `${(performance.now() / 1000).toFixed(1)} s: ${type} ${media.currentSrc.split('/').pop()} ` +
+                `at ${media.currentTime.toFixed(1)}${media.error ? ` (error ${media.error.code})` : ''}`,
+            ),
+          );
+      }
       return el;
     }) as typeof document.createElement;
     window.addEventListener('unhandledrejection', (e) => p.errors.push(`unhandled rejection: ${String(e.reason)}`));
@@ -149,31 +161,15 @@ const cases: Case[] = [
   },
 ];
 
-const heal = (scope: string) =>
-  fetch(`${PUBLISHER_URL}/__control/heal`, {
-    method: 'POST',
-    body: JSON.stringify({ scope }),
-    headers: { 'content-type': 'application/json' },
-  });
+const inject = (scope: string, fault: Record<string, unknown>) => publisher.fault({ match: file(0), scope, ...fault });
 
-async function inject(scope: string, fault: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${PUBLISHER_URL}/__control/fault`, {
-    method: 'POST',
-    body: JSON.stringify({ match: file(0), scope, ...fault }),
-    headers: { 'content-type': 'application/json' },
-  });
-  expect(res.status, await res.text()).toBe(200);
-}
-
-async function requestsOf(scope: string): Promise<{ url: string; scope?: string }[]> {
-  const all: { url: string; scope?: string }[] = await (await fetch(`${PUBLISHER_URL}/__control/requests`)).json();
-  return all.filter((r) => r.scope === scope);
+async function requestsOf(scope: string) {
+  return (await publisher.requests()).filter((r) => r.scope === scope);
 }
 
 async function openPlayer(scope: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await newContext({ noticeSeen: true });
   // Only this profile's requests meet the fault; the other journeys share the host.
-  await context.setExtraHTTPHeaders({ 'x-fault-scope': scope });
+  const context = await newContext({ noticeSeen: true, faultScope: scope });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -206,7 +202,11 @@ async function frozen(page: Page): Promise<number> {
 
 /** What the page showed, a line every two seconds: for a case that fails, the story of how it got there. */
 async function story(page: Page): Promise<string> {
-  const { samples, alerts } = await read(page).catch(() => ({ samples: [] as Sample[], alerts: [] as string[] }));
+  const { samples, alerts, events } = await read(page).catch(() => ({
+    samples: [] as Sample[],
+    alerts: [] as string[],
+    events: [] as string[],
+  }));
   const lines = samples
     .filter((_, i) => i % 10 === 0)
     .map(
@@ -214,13 +214,13 @@ async function story(page: Page): Promise<string> {
         `  ${(s.at / 1000).toFixed(1)} s: ${s.src.split('/').pop()} at ${s.time.toFixed(1)}` +
         `${s.elementPaused ? ' paused' : ''}, shows ${s.face}${s.spinning ? ' (ring)' : ''}, "${s.title}"`,
     );
-  return [...lines, `  alerts: ${JSON.stringify(alerts)}`].join('\n');
+  return [...lines, `  alerts: ${JSON.stringify(alerts)}`, '  events:', ...events.map((e) => `    ${e}`)].join('\n');
 }
 
 /** One case of the table, in a browser profile of its own. */
 async function play(c: Case): Promise<void> {
   const { name, fault } = c;
-  const scope = `faults-${name.replace(/\W+/g, '-')}-${Date.now()}`;
+  const scope = faultScope(`faults-${name.replace(/\W+/g, '-')}`);
   await inject(scope, fault);
   const { page, errors } = await openPlayer(scope);
   try {
@@ -241,7 +241,7 @@ async function meet(c: Case, scope: string, page: Page, errors: string[]): Promi
     if (c.healAfterFreezeMs) {
       const at = await frozen(page);
       await new Promise((r) => setTimeout(r, c.healAfterFreezeMs));
-      await heal(scope);
+      await publisher.heal(scope);
       // Near where it stopped, not from the start of the track.
       const resumed = await eventually(() => playingAt(page, file(0), at + 0.2), 20_000, 'the same track again');
       expect(resumed!.time).toBeLessThan(at + 4);
@@ -263,7 +263,7 @@ async function meet(c: Case, scope: string, page: Page, errors: string[]): Promi
       'paused everywhere',
     );
     expect(paused!.title).toBe(streamed.tracks[0].title);
-    if (c.healAfterNotice) await heal(scope);
+    if (c.healAfterNotice) await publisher.heal(scope);
     await button(page, 'Play').click();
     await eventually(() => playingAt(page, file(0), paused!.time + 0.3), 20_000, 'Play plays on where it stopped');
   }

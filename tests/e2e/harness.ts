@@ -62,6 +62,8 @@ export interface AppOptions {
   readonly interstitials?: boolean;
   /** Let the app's service worker run (blocked by default: journeys see the network as the page does). */
   readonly serviceWorkers?: boolean;
+  /** The profile's requests carry this scope: the host's faults set for it meet them and no other journey's. */
+  readonly faultScope?: string;
 }
 
 export interface App {
@@ -80,6 +82,7 @@ export async function newContext(options: AppOptions = {}): Promise<BrowserConte
     javaScriptEnabled: options.javaScriptEnabled ?? true,
   });
   contexts.push(context);
+  if (options.faultScope) await context.setExtraHTTPHeaders({ [scopeHeader]: options.faultScope });
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
     if (
@@ -116,25 +119,34 @@ export async function newApp(path = '/', options: AppOptions = {}): Promise<App>
   return { context, page };
 }
 
+export const scopeHeader = 'x-fault-scope';
+
+/** A fault scope of its own for one journey; journey files run side by side against one host. */
+export const faultScope = (name: string) => `${name}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+
 /** The demo publisher host's control API. */
 export const publisher = {
-  async reset(): Promise<void> {
-    await fetch(`${PUBLISHER_URL}/__control/reset`, { method: 'POST' });
-  },
-  async fault(fault: {
-    match: string;
-    status?: number;
-    times?: number;
-    delayMs?: number;
-    drop?: boolean;
-  }): Promise<void> {
-    await fetch(`${PUBLISHER_URL}/__control/fault`, {
+  /**
+   * Sets a fault for the requests of one scope only (see `faultScope`): a fault without one would meet every
+   * journey that asks for the same path while it lasts.
+   */
+  async fault(fault: { match: string; scope: string } & Record<string, unknown>): Promise<void> {
+    const res = await fetch(`${PUBLISHER_URL}/__control/fault`, {
       method: 'POST',
       body: JSON.stringify(fault),
       headers: { 'content-type': 'application/json' },
     });
+    if (res.status !== 200) throw new Error(`fault refused: ${res.status} ${await res.text()}`);
   },
-  async requests(): Promise<{ method: string; url: string; status: number; time: string }[]> {
+  /** Ends the faults of `scope`. */
+  async heal(scope: string): Promise<void> {
+    await fetch(`${PUBLISHER_URL}/__control/heal`, {
+      method: 'POST',
+      body: JSON.stringify({ scope }),
+      headers: { 'content-type': 'application/json' },
+    });
+  },
+  async requests(): Promise<{ method: string; url: string; status: number | null; time: string; scope?: string }[]> {
     return (await fetch(`${PUBLISHER_URL}/__control/requests`)).json();
   },
   async envelopes(): Promise<

@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import content from '../../src/app/generated/content.json';
-import { APP_URL, eventually, newApp, newContext, PUBLISHER_URL, watchAudio, withBrowser } from './harness';
+import {
+  APP_URL,
+  eventually,
+  faultScope,
+  newApp,
+  newContext,
+  PUBLISHER_URL,
+  publisher,
+  watchAudio,
+  withBrowser,
+} from './harness';
 
 withBrowser();
 
@@ -26,9 +36,7 @@ async function sound(page: Page): Promise<Sound | undefined> {
 }
 
 async function openPlayer(path: string, options: { hostDown?: string; faultScope?: string } = {}): Promise<Page> {
-  const context = await newContext({ noticeSeen: true });
-  // The host's faults with this scope reach only this profile.
-  if (options.faultScope) await context.setExtraHTTPHeaders({ 'x-fault-scope': options.faultScope });
+  const context = await newContext({ noticeSeen: true, faultScope: options.faultScope });
   // Only this browser profile finds the host down; other journeys share the publisher host.
   if (options.hostDown) await context.route(`${options.hostDown}/**`, (r) => r.abort('connectionrefused'));
   const page = await context.newPage();
@@ -272,13 +280,9 @@ describe('player screen', () => {
   });
 
   it('a slow host: the ring spins through the load, and a second tap pauses on the picked track', async () => {
-    const scope = `player-slow-${Date.now()}`;
+    const scope = faultScope('player-slow');
     const picked = streamed03.tracks[2];
-    await fetch(`${PUBLISHER_URL}/__control/fault`, {
-      method: 'POST',
-      body: JSON.stringify({ match: fileOf(picked.location), scope, delayMs: 3000, times: 1 }),
-      headers: { 'content-type': 'application/json' },
-    });
+    await publisher.fault({ match: fileOf(picked.location), scope, delayMs: 3000, times: 1 });
     const page = await openPlayer(route(streamed03), { faultScope: scope });
     await openPanel(page);
     await page.getByRole('list', { name: 'Playlist' }).getByRole('button').nth(2).click();
