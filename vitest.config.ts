@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'node',
     // Component tests opt into jsdom with a file-level `@vitest-environment jsdom` comment.
     restoreMocks: true,
+    // A bound for a hang, not a speed goal: a component test's first drawing takes seconds on a busy machine.
+    testTimeout: 30_000,
   },
 });

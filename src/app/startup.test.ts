@@ -89,14 +89,20 @@ describe('the crash-report hook', () => {
 
 describe('analytics consent', () => {
   it.each([
-    [{}, true],
-    [{ FIREBASE_ANALYTICS_ENABLED: 'false' }, false],
-    [{ FIREBASE_ANALYTICS_ENABLED: 'not a bool' }, true],
-  ])('with %j stored the flag is %s, and navigation always proceeds', async (stored, flag) => {
+    [{}, true, []],
+    [{ FIREBASE_ANALYTICS_ENABLED: 'false' }, false, []],
+    [
+      { FIREBASE_ANALYTICS_ENABLED: 'not a bool' },
+      true,
+      [['PreferenceTypeError: Preference "FIREBASE_ANALYTICS_ENABLED" holds "not a bool", not a boolean']],
+    ],
+  ])('with %j stored the flag is %s, and navigation always proceeds', async (stored, flag, logged) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const i = new AnalyticsConsentInterceptor(memoryPreferences(stored));
     await i.ready;
     expect(i.analyticsEnabled).toBe(flag);
     expect(i.handle({} as never, () => {})).toBe(false);
+    expect(debug.mock.calls).toEqual(logged);
   });
 });
 
@@ -135,10 +141,14 @@ describe('the first-launch notice', () => {
     expect(second.frames).toHaveLength(1);
   });
 
-  it('treats a value of another type as unset', async () => {
+  it('treats a value of another type as unset, on the debug log', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const prefs = memoryPreferences({ launchNoticeShown: '7' });
     const { frames } = await launch(prefs);
     expect(frames).toHaveLength(1);
     expect(prefs.raw.get('launchNoticeShown')).toBe('true');
+    expect(debug.mock.calls).toEqual([
+      ['PreferenceTypeError: Preference "launchNoticeShown" holds "7", not a boolean'],
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StateHolder } from './stateHolder';
 import { startTransition, useLayoutEffect, useState } from 'react';
 import { useHolderSelect, useHolderStateInTransition } from './useHolderState';
@@ -90,7 +90,8 @@ describe('a state drawn as a transition', () => {
     const root = createRoot(document.createElement('div'));
     try {
       root.render(<Slot />);
-      await new Promise((r) => setTimeout(r, 100));
+      // Settled once the spinner is gone, however busy the machine.
+      await vi.waitFor(() => expect(committed.at(-1)).toMatch(/^none/), { timeout: 5000 });
       expect(committed).toEqual(['spinner 1', 'none 2']);
     } finally {
       root.unmount();

@@ -24,6 +24,8 @@ describe('a lazily loaded piece', () => {
     const load = vi.fn<() => Promise<typeof Greeting>>().mockImplementationOnce(chunkGone).mockResolvedValue(Greeting);
     const Piece = lazyPiece('greeting', load);
     const onFailed = vi.fn();
+    // React logs the error its boundary caught.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const ui = (
       <>
         <h1>Screen</h1>
@@ -35,6 +37,7 @@ describe('a lazily loaded piece', () => {
     expect(onFailed).toHaveBeenCalledOnce();
     expect(services.crashReporter.captureException).toHaveBeenCalledWith(expect.any(LoadFailure), 'greeting');
     expect(codeUpdates.reloadIfReplaced).toHaveBeenCalledWith(expect.any(LoadFailure));
+    expect(logged.mock.calls.flat()).toContainEqual(expect.any(LoadFailure));
 
     await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
     expect(screen.getByText('Hello you')).toBeTruthy();
