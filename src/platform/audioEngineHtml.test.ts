@@ -127,6 +127,23 @@ describe('HtmlAudioEngine', () => {
     await engine.play();
     el.fire('loadedmetadata', { duration: 9 });
     expect(el).toMatchObject({ src: '/t/1.mp3', paused: false });
+    el.fire('playing');
+    expect(engine.playbackEvent.phase).toBe('ready');
+  });
+
+  // The ring spins until there is sound: a busy phone may take seconds from the metadata to the first sound.
+  it.each([
+    ['the element plays', (el: FakeMediaElement) => el.fire('playing')],
+    ['its clock moves', (el: FakeMediaElement) => el.fire('timeupdate', { currentTime: 0.1 })],
+    ['a pause', (_el: FakeMediaElement, engine: HtmlAudioEngine<number>) => engine.pause()],
+  ])('an opened source meant to play is loading until %s', async (_name, then) => {
+    const { el, engine, playlist } = createEngine();
+    const loading = engine.load(playlist);
+    await engine.play();
+    el.fire('loadedmetadata', { duration: 30 });
+    await loading;
+    expect(engine.playbackEvent.phase).toBe('loading');
+    await then(el, engine);
     expect(engine.playbackEvent.phase).toBe('ready');
   });
 
@@ -257,6 +274,42 @@ describe('HtmlAudioEngine', () => {
       broken.clock.advance(60_000);
       expect(broken.el.srcHistory).toHaveLength(1);
       expect(broken.clock.pendingCount).toBe(0);
+    });
+
+    // A busy phone may take seconds to start its sound after the metadata: that is no stall.
+    it.each([
+      ['no answer', 8000, undefined],
+      ['"playing" after 3 s', 3000 + 1250, (el: FakeMediaElement) => el.fire('playing')],
+      ['"waiting" after 3 s', 3000 + 1250, (el: FakeMediaElement) => el.fire('waiting')],
+      [
+        'a clock that moved after 3 s',
+        3000 + 1250,
+        (el: FakeMediaElement) => el.fire('timeupdate', { currentTime: 0.2 }),
+      ],
+    ])('a start with %s is called a stall %i ms after Play', async (_name, stallAt, answer) => {
+      const { el, clock, engine } = await loadedEngine();
+      await engine.play();
+      clock.advance(3000);
+      answer?.(el);
+      // The first retry opens the source again a second after the stall.
+      clock.advance(stallAt - 3000 + 999);
+      expect(el.srcHistory).toHaveLength(1);
+      clock.advance(1);
+      expect(el.srcHistory).toHaveLength(2);
+    });
+
+    it("reads the element's own clock when its events come late, and calls no stall while it moves", async () => {
+      const { el, clock, engine } = await loadedEngine();
+      await engine.play();
+      el.fire('playing');
+      el.currentTime = 0.8;
+      clock.advance(1250);
+      expect(engine.position).toBe(800);
+      expect(engine.playbackEvent.phase).toBe('ready');
+      clock.advance(1250 + 999);
+      expect(el.srcHistory).toHaveLength(1);
+      clock.advance(1);
+      expect(el.srcHistory).toHaveLength(2);
     });
 
     it('paused while waiting for data, before a stall is called, it waits for nothing', async () => {

@@ -20,7 +20,10 @@ interface Recovery {
 
 /** No progress for this long while meant to play is a stall. */
 export const stallAfterMs = 1250;
-/** A source still opening gets longer before it counts as stalled: a slow host is not a stuck one. */
+/**
+ * A source still opening, or an element that has not yet answered a start, gets longer before it counts as
+ * stalled: a slow host is not a stuck one, and neither is a busy phone slow to start its sound.
+ */
 export const openStallAfterMs = 8000;
 /** A stall that has not resumed after this long is a failure. */
 export const giveUpAfterMs = 30_000;
@@ -56,6 +59,11 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
   private stopped = false;
   private stallTimer?: TimerHandle;
   private recovery?: Recovery;
+  /**
+   * The element has answered the latest start (playing, waiting for data, or a clock that moved): from then on
+   * a clock that stands still is a stall. False until the first start.
+   */
+  private answered = false;
 
   constructor(
     output: AudioOutput,
@@ -74,10 +82,14 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     lease.on('timeupdate', () => this.readPosition());
     lease.on('progress', () => this.readBuffered());
     lease.on('waiting', () => {
-      if (!this.pending && this.playing) this.setPhase(ProcessingPhase.buffering);
+      if (this.pending) return;
+      this.answer();
+      if (this.playing) this.setPhase(ProcessingPhase.buffering);
     });
     lease.on('playing', () => {
-      if (!this.pending && !this.recovery) this.setPhase(ProcessingPhase.ready);
+      if (this.pending) return;
+      this.answer();
+      if (!this.recovery) this.setPhase(ProcessingPhase.ready);
     });
     lease.on('canplay', () => {
       if (!this.pending && !this.recovery && this.playbackEvent.phase === ProcessingPhase.buffering)
@@ -132,11 +144,20 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
       if (this.pending) this.abandonOpen();
       this.lease.hasMedia = false;
       this.setPhase(ProcessingPhase.ready);
-    } else if (!this.pending && this.playbackEvent.phase === ProcessingPhase.buffering) {
-      // Paused while the element waited for data: nothing is waited for now (a host gone away sends nothing more).
-      this.setPhase(ProcessingPhase.ready);
+    } else {
+      this.settleWaiting();
     }
     this.watchProgress();
+  }
+
+  /**
+   * Paused while the opened element was starting or waited for data: nothing is waited for now (a host gone away
+   * sends nothing more).
+   */
+  private settleWaiting(): void {
+    const phase = this.playbackEvent.phase;
+    if (!this.pending && (phase === ProcessingPhase.buffering || phase === ProcessingPhase.loading))
+      this.setPhase(ProcessingPhase.ready);
   }
 
   async stop(): Promise<void> {
@@ -249,17 +270,23 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     this.applySpeed(this.speed);
     if (this.startAt > 0) el.currentTime = this.startAt / 1000;
     this.readDuration();
-    if (!this.recovery) this.setPhase(ProcessingPhase.ready);
+    // Meant to play, it is ready once the element plays: a busy phone may take seconds to start the sound.
+    if (!this.recovery && !this.playing) this.setPhase(ProcessingPhase.ready);
     if (this.playing) this.startElement();
     this.watchProgress();
     pending.resolve();
   }
 
   private startElement(): void {
+    // A paused element is slow to answer on a busy device; a playing one has answered already.
+    if (this.el?.paused) this.answered = false;
     const attempt = this.el?.play();
     attempt?.catch((error: unknown) => {
       // A newer load or a pause interrupts the request; only a refusal stops playback.
-      if (error instanceof Error && error.name === 'NotAllowedError') this.setPlaying(false);
+      if (error instanceof Error && error.name === 'NotAllowedError') {
+        this.setPlaying(false);
+        this.settleWaiting();
+      }
     });
   }
 
@@ -332,10 +359,19 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     this.stallTimer = this.clock.setTimeout(
       () => {
         this.stallTimer = undefined;
-        if (!this.recovery) this.startRecovery();
+        if (this.recovery) return;
+        // On a busy device the clock's events come late: the element's own clock says whether it moved.
+        if (!this.pending && this.el && this.el.currentTime * 1000 !== this.position) this.readPosition();
+        else this.startRecovery();
       },
-      this.pending ? openStallAfterMs : stallAfterMs,
+      this.pending || !this.answered ? openStallAfterMs : stallAfterMs,
     );
+  }
+
+  /** The element answered a start: the stall watch runs on the short window from now. */
+  private answer(): void {
+    this.answered = true;
+    this.watchProgress();
   }
 
   private startRecovery(): void {
@@ -387,10 +423,14 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     const position = el.currentTime * 1000;
     if (position !== this.position) {
       this.positionSubject.next(position);
+      this.answered = true;
       // A resumed source first reports the position it was opened at; only playing moves it on.
       const recovery = this.recovery;
       if (recovery && this.playing && !el.paused && position >= recovery.position + resumedAfterMs) {
         this.endRecovery();
+        this.setPhase(ProcessingPhase.ready);
+      } else if (!recovery && this.playing && this.playbackEvent.phase === ProcessingPhase.loading) {
+        // The clock moved without a "playing" first.
         this.setPhase(ProcessingPhase.ready);
       }
       this.watchProgress();

@@ -80,15 +80,17 @@ async function probe(page: Page): Promise<void> {
 const read = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
 const last = async (page: Page) => (await read(page)).samples.at(-1);
 
+/** The pause face with the ring still: what says "playing". */
+const showsPlaying = (s: Sample) => s.face === 'Pause' && !s.spinning;
+
 /**
- * A moment that shows "playing" (the pause face, the ring still) while the clock has not moved
- * for two seconds of being meant to play: the stall detector and the sampling get that long to catch up.
- * Time spent paused before a Play does not count.
+ * A moment that shows "playing" while the clock has not moved for two seconds of showing it: the stall
+ * detector and the sampling get that long to catch up. Time shown paused, or loading (the ring), does not count.
  */
 function lies(samples: readonly Sample[]): Sample[] {
   return samples.filter((s, i) => {
-    if (s.face !== 'Pause' || s.spinning) return false;
-    const start = samples.findLastIndex((b, j) => j < i && b.face !== 'Pause') + 1;
+    if (!showsPlaying(s)) return false;
+    const start = samples.findLastIndex((b, j) => j < i && !showsPlaying(b)) + 1;
     const before = samples
       .slice(start, i)
       .filter((b) => s.at - b.at >= 2000)
