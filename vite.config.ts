@@ -148,6 +148,12 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: 'hidden', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    sourcemap: 'hidden',
+    chunkSizeWarningLimit: 800,
+    // Slow plugins on a busy machine are no fault of the build; the bench measures speed.
+    rolldownOptions: { checks: { bundlerTimings: false } },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });

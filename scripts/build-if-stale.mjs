@@ -20,15 +20,25 @@ export function buildEnv() {
   );
 }
 
-export async function buildIfStale({ force = false, outDir = 'dist' } = {}) {
+/** Why `outDir` needs a build, or nothing when it is fresh. */
+function staleness(outDir, stamp, env) {
+  if (!existsSync(stamp)) return `there is no build in ${outDir}/ yet`;
+  if (readFileSync(stamp, 'utf8') !== env) return 'the APP_* settings changed';
+  if (statSync(stamp).mtimeMs < Math.max(...SOURCES.map(newest))) return 'the sources changed';
+  return undefined;
+}
+
+/** `log` hears what happens: a build takes a while, and a listener at the terminal should know why it waits. */
+export async function buildIfStale({ force = false, outDir = 'dist', log = () => {} } = {}) {
   const STAMP = join(outDir, '.build-env.json');
   const env = JSON.stringify(buildEnv());
-  const fresh =
-    !force &&
-    existsSync(STAMP) &&
-    readFileSync(STAMP, 'utf8') === env &&
-    statSync(STAMP).mtimeMs >= Math.max(...SOURCES.map(newest));
-  if (fresh) return false;
+  const why = force ? 'a build was asked for' : staleness(outDir, STAMP, env);
+  if (!why) {
+    log(`The build in ${outDir}/ is up to date.`);
+    return false;
+  }
+  log(`Building the app into ${outDir}/ (${why}); this takes a minute or so...`);
+  const started = performance.now();
   // A test runner sets NODE_ENV=test, which would give React's development bundle: always build what ships.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
@@ -39,9 +49,10 @@ export async function buildIfStale({ force = false, outDir = 'dist' } = {}) {
     else process.env.NODE_ENV = nodeEnv;
   }
   writeFileSync(STAMP, env);
+  log(`Built in ${((performance.now() - started) / 1000).toFixed(0)} s.`);
   return true;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  await buildIfStale({ force: process.argv.includes('--force') });
+  await buildIfStale({ force: process.argv.includes('--force'), log: console.log });
 }

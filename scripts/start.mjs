@@ -14,7 +14,7 @@ process.env.APP_PUBLISHER_BASE_URL ||= demoHost;
 process.env.APP_ADS_BASE_URL ||= demoHost;
 process.env.APP_SENTRY_DSN ||= `http://5c1e8a4f2b9d47e3a6f0c8b2d1e9a7f4@127.0.0.1:${publisherPort}/4507`;
 
-await buildIfStale();
+await buildIfStale({ log: console.log });
 const publisher = await startPublisherHost({ port: publisherPort });
 const server = await preview({
   build: { outDir: 'dist' },
@@ -23,6 +23,7 @@ const server = await preview({
 });
 console.log(`Vornix app:      http://127.0.0.1:${port}/`);
 console.log(`Publisher host:  ${publisher.url}`);
+console.log('Press Ctrl+C to stop both. Each request to the publisher host is logged below.');
 const stop = async () => {
   await publisher.close();
   await server.close();
