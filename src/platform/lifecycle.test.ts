@@ -22,4 +22,16 @@ describe('webLifecycle', () => {
     setVisibility('visible');
     expect(seen).toEqual(['paused', 'resumed', 'paused']);
   });
+
+  it('answers where the page is now, and a listener that subscribes while hidden hears the return', () => {
+    setVisibility('hidden');
+    const lifecycle = webLifecycle();
+    expect(lifecycle.current()).toBe('paused');
+    const seen: LifecycleNotice[] = [];
+    const stop = lifecycle.subscribe((n) => seen.push(n));
+    setVisibility('visible');
+    stop();
+    expect(lifecycle.current()).toBe('resumed');
+    expect(seen).toEqual(['resumed']);
+  });
 });

@@ -22,6 +22,7 @@ type Reply = HttpAnswer | Error | 'never' | 'held';
 function createHarness({
   replies = [{ status: 200, text: '{}' }] as Reply[],
   cfg = config as AnalyticsConfig | null,
+  startsAs = 'resumed' as LifecycleNotice,
 } = {}) {
   const clock = new DrivenClock(START);
   const urls: string[] = [];
@@ -46,7 +47,7 @@ function createHarness({
     interstitials,
     http,
     clock,
-    lifecycle: { subscribe: (l) => ((listener = l), () => {}) },
+    lifecycle: { current: () => startsAs, subscribe: (l) => ((listener = l), () => {}) },
     hmacSha1,
     log: (...args) => logs.push(...args),
     random: () => 0.5,
@@ -91,6 +92,21 @@ describe('ping chain', () => {
     await flush();
     expect(h.query(3)).toMatchObject({ l: '0', f: '0' });
     expect(h.logs).toContain(`Ping url -> ${h.urls[3]}`);
+  });
+
+  it('created in the background, pings nothing until the app is shown, then pings as resumed', async () => {
+    const h = createHarness({ startsAs: 'paused' });
+    h.clock.advance(2 * PING_EVERY_MS + 1);
+    await flush();
+    expect(h.urls).toEqual([]);
+    expect(h.clock.pendingCount).toBe(0);
+
+    h.notify('resumed');
+    await flush();
+    expect(h.query(0)).toMatchObject({ l: '1', f: '1' });
+    h.clock.advance(PING_EVERY_MS);
+    await flush();
+    expect(h.query(1)).toMatchObject({ l: '0', f: '0' });
   });
 
   it('arms no timer when the app is paused while a ping is in flight', async () => {

@@ -41,11 +41,15 @@ export class AnalyticsService {
 
   private constructor(private readonly deps: AnalyticsDeps) {}
 
-  /** Creates the service, follows the app's lifecycle and sends the first ping (not awaited). */
+  /**
+   * Creates the service, follows the app's lifecycle and sends the first ping (not awaited). Created while the
+   * app is in the background, it waits as if just paused: the first ping goes out on return, with "f" = "1".
+   */
   static start(deps: AnalyticsDeps): AnalyticsService {
     const service = new AnalyticsService(deps);
     deps.lifecycle.subscribe((notice) => service.onLifecycle(notice));
-    void service.sendPing();
+    if (deps.lifecycle.current() === 'paused') service.onLifecycle('paused');
+    else void service.sendPing();
     return service;
   }
 
