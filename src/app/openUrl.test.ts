@@ -23,13 +23,21 @@ function createDeps(canOpen: () => Promise<boolean> = async () => true) {
 
 describe('openUrl', () => {
   it.each([
-    'https://store.example/store/apps/details?id=com.vornix.tracks',
-    'http://127.0.0.1:4274/publisher/page',
-    'HTTPS://Example.org/a#b',
-  ])('opens the web address %s', async (address) => {
+    [
+      'https://store.example/store/apps/details?id=com.vornix.tracks',
+      'https://store.example/store/apps/details?id=com.vornix.tracks',
+    ],
+    ['http://127.0.0.1:4274/publisher/page', 'http://127.0.0.1:4274/publisher/page'],
+    ['HTTPS://Example.org/a#b', 'https://example.org/a#b'],
+    // Loose forms are opened as the address they parse to, never handed on as typed.
+    ['http:evil.example', 'http://evil.example/'],
+    ['https:\\\\evil.example', 'https://evil.example/'],
+    [' https://example.org/a b', 'https://example.org/a%20b'],
+  ])('opens %j as %s', async (address, href) => {
     const { deps, opened, reported } = createDeps();
     await openUrl(address, deps);
-    expect(opened).toEqual([address]);
+    expect(deps.urlOpener.canOpen).toHaveBeenCalledWith(href);
+    expect(opened).toEqual([href]);
     expect(reported).toEqual([]);
   });
 

@@ -14,11 +14,15 @@ export class UrlLaunchError extends Error {
   }
 }
 
-/** Only absolute web addresses leave the app: no script, data, file or app-specific schemes. */
-export function isOpenableWebAddress(address: string): boolean {
-  if (!URL.canParse(address)) return false;
+/**
+ * Only absolute web addresses leave the app: no script, data, file or app-specific schemes. Answers the parsed
+ * address, which is what is opened: the browser would read a loose text such as "http:evil.example" its own way.
+ */
+function openableWebAddress(address: string): string | undefined {
+  if (!URL.canParse(address)) return undefined;
   const url = new URL(address);
-  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return undefined;
+  return url.href;
 }
 
 async function platformCanOpen(opener: UrlOpener, address: string): Promise<boolean> {
@@ -36,14 +40,15 @@ async function platformCanOpen(opener: UrlOpener, address: string): Promise<bool
  * `UrlLaunchError`; nothing is opened and nothing is shown to the user.
  */
 export async function openUrl(address: string, deps: OpenUrlDeps): Promise<void> {
-  if (!isOpenableWebAddress(address) || !(await platformCanOpen(deps.urlOpener, address))) {
+  const href = openableWebAddress(address);
+  if (href === undefined || !(await platformCanOpen(deps.urlOpener, href))) {
     const error = new UrlLaunchError(address);
     // Reported here rather than by the caller, so the rejection need not travel on as an uncaught error.
     deps.crashReporter.captureException(error).catch(() => {});
     throw error;
   }
   // The opener's answer is ignored: there is nothing more the app could do.
-  await deps.urlOpener.open(address);
+  await deps.urlOpener.open(href);
 }
 
 /** `openUrl` for callers with nothing to show when it fails: every failure is reported once, nothing rejects. */
