@@ -200,6 +200,38 @@ describe('ping answer', () => {
     expect(h.clock.pendingCount).toBe(1);
   });
 
+  it.each([
+    ['a negative delay', '-120000'],
+    ['minus one', '-1'],
+    ['a day and a millisecond', '86400001'],
+    ['the largest double', '1e308'],
+    ['a number past the double range', '1e999'],
+    ['a fraction', '60000.5'],
+    ['the text NaN', '"NaN"'],
+  ])('refuses %s as the interstitial delay: keeps the current one and logs it', async (_name, value) => {
+    const h = createHarness({
+      replies: [
+        {
+          status: 200,
+          text: `{"isEnabled": false, "interstitialDelay": ${value}, "splashDelayMin": 1, "splashDelayMax": 1}`,
+        },
+      ],
+    });
+    await flush();
+    expect(h.interstitials.interval).toBe(120_000);
+    expect(h.service.isEnabled).toBe(false);
+    expect(h.splash).toEqual([]);
+    expect(
+      h.logs.filter((l) => String(l).startsWith('Ping failed') && String(l).includes('"interstitialDelay"')),
+    ).toHaveLength(1);
+  });
+
+  it.each([0, 86_400_000])('applies the bound %i as the interstitial delay', async (ms) => {
+    const h = createHarness({ replies: [json({ interstitialDelay: ms })] });
+    await flush();
+    expect(h.interstitials.interval).toBe(ms);
+  });
+
   it('lets a later answer switch interstitials on again', async () => {
     const h = createHarness({ replies: [json({ isEnabled: false }), json({ isEnabled: true })] });
     await flush();

@@ -13,6 +13,18 @@ function integer(key: string, v: unknown): number {
   return v;
 }
 
+/** The longest interstitial interval an answer may set: past a day the switch is "isEnabled", not the delay. */
+export const MAX_INTERSTITIAL_DELAY_MS = 24 * 60 * 60 * 1000;
+
+// An integer is not enough: -120000 would put an ad before every opening and 1e308 would stop them for good.
+function interval(key: string, v: unknown): number {
+  const ms = integer(key, v);
+  if (ms < 0 || ms > MAX_INTERSTITIAL_DELAY_MS) {
+    throw new RangeError(`"${key}" is outside 0..${MAX_INTERSTITIAL_DELAY_MS} ms: ${ms}`);
+  }
+  return ms;
+}
+
 /**
  * Applies a parsed ping answer key by key, in order; a value of the wrong type throws and leaves the keys
  * after it unread (those before it stay applied).
@@ -27,7 +39,7 @@ export function applyPingAnswer(answer: unknown, target: PingAnswerTarget, rando
     target.setEnabled(isEnabled);
   }
   if (present(interstitialDelay) && target.setInterstitialInterval) {
-    target.setInterstitialInterval(integer('interstitialDelay', interstitialDelay));
+    target.setInterstitialInterval(interval('interstitialDelay', interstitialDelay));
   }
   if (present(splashDelayMin) && present(splashDelayMax)) {
     const min = integer('splashDelayMin', splashDelayMin);
