@@ -3,11 +3,11 @@
 import { z } from 'zod';
 import { AudioSourceType } from '../audio/track';
 import { TEXT_SLOTS } from './theme';
+import { isSecureAddress, LOOPBACK_NOTE, webAddress } from './webAddress';
 
 /** Readonly all the way down, as the frozen records are. */
 export type DeepReadonly<T> = T extends object ? { readonly [K in keyof T]: DeepReadonly<T[K]> } : T;
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const KIND_ID = (kinds: string) => new RegExp(`^(${kinds})_\\d{10}_[0-9a-f]{10}$`);
 
 const pattern = (re: RegExp, expected: string) => z.string({ error: expected }).regex(re, { error: expected });
@@ -16,21 +16,8 @@ const positive = z.number().positive();
 const nonNegative = z.number().nonnegative();
 const wholeNonNegative = z.int().nonnegative();
 
-function webAddress(value: string): URL | undefined {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** http on loopback is the demo host; anything that leaves the machine is https. */
-export function isSecureAddress(url: URL): boolean {
-  return url.protocol === 'https:' || LOOPBACK.has(url.hostname);
-}
-
-const LOOPBACK_NOTE = 'http only on loopback: 127.0.0.1, localhost, [::1]';
+/** Streamed tracks follow the services' rule (see `isStreamableAddress`). */
+export const STREAMED_TRACK = `an absolute https address of an MP3 file (${LOOPBACK_NOTE})`;
 export const httpAddress = z
   .string({ error: 'an absolute http(s) address' })
   .refine((v) => webAddress(v) !== undefined, { error: 'an absolute http(s) address' });

@@ -217,7 +217,7 @@ describe('the validator', () => {
       'a streamed track that is not an address',
       set('activities[3].playlist[1].location', 'track.mp3'),
       'activities[3].playlist[1].location',
-      'an absolute http(s) address',
+      'an absolute https address',
     ],
     [
       'keywords out of step with the playlist',
@@ -266,6 +266,20 @@ describe('the validator', () => {
     const problems = validateConfig(apply(set('analytics.baseUrl', baseUrl))(app));
     expect(problems.map((p) => p.path)).toEqual(ok ? [] : ['analytics.baseUrl']);
     if (!ok) expect(problems[0]!.expected).toMatch(/https.*http only on loopback: 127\.0\.0\.1, localhost, \[::1\]/);
+  });
+
+  // A streamed track follows the same rule: an https page plays no http media from elsewhere.
+  it.each([
+    ['https://media.example/a.mp3', true],
+    ['http://127.0.0.1:4174/media/a.mp3', true],
+    ['http://localhost/a.mp3', true],
+    ['http://evil.example/a.mp3', false],
+    ['http://127.0.0.2/a.mp3', false],
+    ['ftp://localhost/a.mp3', false],
+  ])('takes %s as a streamed track: %s', (location, ok) => {
+    const problems = validateConfig(apply(set('activities[3].playlist[1].location', location))(app));
+    expect(problems.map((p) => p.path)).toEqual(ok ? [] : ['activities[3].playlist[1].location']);
+    if (!ok) expect(problems[0]!.expected).toMatch(/https.*http only on loopback/);
   });
 
   it.each<[string, Edit, string, string]>([

@@ -6,11 +6,13 @@ import {
   sentryDsn,
   serviceBaseUrl,
   signingKey,
+  STREAMED_TRACK,
   type GeneratedApp,
   type RawActivity,
   type RawComponent,
   type RawRef,
 } from './configSchema';
+import { isStreamableAddress } from './webAddress';
 
 export interface ConfigProblem {
   /** Path of the bad field, e.g. `activities[0].playlist[3].location`. */
@@ -253,12 +255,7 @@ function checkPlayer(
     if (t.sourceType !== (online ? 'network' : 'assets'))
       fail(`${tp}.sourceType`, `"${online ? 'network' : 'assets'}", as in every track of an ${a.kind}`, t.sourceType);
     if (!online) return checkAsset(`${tp}.location`, t.location, 'mp3', a.id);
-    try {
-      const url = new URL(t.location);
-      if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error();
-    } catch {
-      fail(`${tp}.location`, 'an absolute http(s) address of an MP3 file', t.location);
-    }
+    if (!isStreamableAddress(t.location)) fail(`${tp}.location`, STREAMED_TRACK, t.location);
   });
   const n = a.playlist.length;
   const pairs = a.playlist.map((t) => [t.title ?? '', t.artist ?? '']);

@@ -41,6 +41,20 @@ describe('the content security policy', () => {
     });
   });
 
+  it('lets no plain-http track host into the policy', () => {
+    const loose: GeneratedApp = {
+      ...app,
+      activities: app.activities.map((a) =>
+        'playlist' in a && a.playlist[0]?.sourceType === 'network'
+          ? { ...a, playlist: [{ ...a.playlist[0], location: 'http://evil.example/a.mp3' }, ...a.playlist.slice(1)] }
+          : a,
+      ),
+    };
+    const hosts = configuredHosts(loose, endpoints);
+    expect(hosts.media).toEqual(['https://media.example']);
+    expect(contentSecurityPolicy(hosts)).not.toContain('evil.example');
+  });
+
   it('allows nothing else and leaves frame-ancestors to the header', () => {
     const policy = contentSecurityPolicy(configuredHosts(app, endpoints));
     const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));

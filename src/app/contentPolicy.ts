@@ -2,6 +2,7 @@
 import type { GeneratedApp } from './configSchema';
 import { endpoints } from './generated/endpoints';
 import { generatedApp } from './generated/vornixApp';
+import { isStreamableAddress } from './webAddress';
 
 export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
 
@@ -24,8 +25,13 @@ export interface ConfiguredHosts {
 }
 
 export function configuredHosts(app: GeneratedApp, endpoints: Readonly<Record<string, string>>): ConfiguredHosts {
+  // The build's check refuses any other track address; one that got past it still opens nothing here.
   const streamed = app.activities.flatMap((a) =>
-    'playlist' in a ? a.playlist.filter((t) => t.sourceType === 'network').map((t) => originOf(t.location)) : [],
+    'playlist' in a
+      ? a.playlist
+          .filter((t) => t.sourceType === 'network' && isStreamableAddress(t.location))
+          .map((t) => originOf(t.location))
+      : [],
   );
   const media = unique(streamed);
   const services = Object.entries(endpoints).filter(([key]) => HOST_SETTING.test(key));
