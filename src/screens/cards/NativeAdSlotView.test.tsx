@@ -2,18 +2,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import type { NativeAdCard } from '../../app/activity';
+import { generatedApp } from '../../app/generated/vornixApp';
+import { buildAppConfig } from '../../app/recordBuilders';
 import { flush } from '../../audio/__fixtures__/flush';
 import { createFakeAdsSdk } from '../../services/ads/__fixtures__/fakeAdsSdk';
 import { AdsSdkStarter } from '../../services/ads/adsSdkStarter';
 import { BannerRegistry } from '../../services/ads/bannerRegistry';
 import { NativeAdRegistry, NativeAdUnit } from '../../services/ads/nativeAdRegistry';
-import { createServices, renderWithServices } from '../frame/frameTestKit';
+import { createServices, declaredStyle, renderWithServices } from '../frame/frameTestKit';
 import { NativeAdFailedListenerContext } from './nativeAdSlot';
 import { NativeAdCardView } from './NativeAdCardView';
 
 afterEach(cleanup);
 
-async function renderCard({ ready = true } = {}) {
+/** The generated app with the dashboard's native kinds replaced. */
+function withNativeKeys(nativeKeys: readonly 'adMobNative'[] | undefined) {
+  const activities = generatedApp.activities.map((a) => (a.kind === 'dashboard' ? { ...a, nativeKeys } : a));
+  return buildAppConfig({ ...generatedApp, activities });
+}
+
+async function renderCard({ ready = true, config = buildAppConfig(generatedApp) } = {}) {
   const fake = createFakeAdsSdk();
   const sdkState = new AdsSdkStarter(fake.sdk, () => {});
   sdkState.ensureStarted();
@@ -21,7 +29,7 @@ async function renderCard({ ready = true } = {}) {
   await flush();
   const natives = new NativeAdRegistry();
   natives.units.push(new NativeAdUnit('ca-app-pub-0000000000000000/0000000000', sdkState));
-  const services = createServices(undefined, {
+  const services = createServices(config, {
     ads: {
       sdk: fake.sdk,
       sdkState,
@@ -64,6 +72,18 @@ describe('native ad slot on a card', () => {
     expect(r.slot()).toBe('failed');
     expect(screen.getByText('Ad failed to load')).toBeTruthy();
     expect(r.failed).toHaveBeenCalledExactlyOnceWith({ card: r.card });
+  });
+
+  it.each([
+    ['no native kinds', false, undefined],
+    ['an empty list of native kinds', false, [] as const],
+    ['the native kind', true, ['adMobNative'] as const],
+  ])('a dashboard with %s: an ad slot over the card picture: %s', async (_name, placed, nativeKeys) => {
+    const r = await renderCard({ config: withNativeKeys(nativeKeys) });
+    const picture = r.container.querySelector('[data-card="nativeAdCard"] > div')!;
+    expect(declaredStyle(picture)).toContain(r.card.image.replace(/\.jpg$/, ''));
+    expect(picture.childElementCount).toBe(placed ? 1 : 0);
+    expect(r.fake.natives).toHaveLength(placed ? 1 : 0);
   });
 
   it('waits with a spinner while the SDK is not ready, then loads; unmounting disposes the controller', async () => {

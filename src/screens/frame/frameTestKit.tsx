@@ -57,3 +57,12 @@ export function createServices(
 export function renderWithServices(ui: ReactElement, services: AppServices = createServices()) {
   return { services, ...render(<AppServicesProvider services={services}>{ui}</AppServicesProvider>) };
 }
+
+/**
+ * The style rules written for `el`'s classes, as the page's style elements hold them: the DOM here computes no
+ * layout and drops values it cannot parse (image-set).
+ */
+export function declaredStyle(el: Element): string {
+  const css = [...document.querySelectorAll('style')].map((style) => style.textContent).join('\n');
+  return [...el.classList].flatMap((name) => css.match(new RegExp(`\\.${name}\\{[^}]*\\}`, 'g')) ?? []).join('\n');
+}

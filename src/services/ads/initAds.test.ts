@@ -11,7 +11,7 @@ import { AnalyticsSlot } from '../analytics/analyticsSlot';
 import { createFakeAdsSdk } from './__fixtures__/fakeAdsSdk';
 import { AdsSdkStarter } from './adsSdkStarter';
 import { BannerRegistry } from './bannerRegistry';
-import { initAds, LOAD_PAUSE_MS } from './initAds';
+import { initAds } from './initAds';
 import { InterstitialManager } from './interstitialManager';
 import { NativeAdRegistry } from './nativeAdRegistry';
 
@@ -50,12 +50,16 @@ async function run(device: DeviceInfo, config: AppConfig = full, remoteInterval?
     banners,
     natives,
   }).then((m) => ((done = true), m));
+  // The pause before the interstitials load is 100 ms: a millisecond short of it, nothing has loaded yet.
   await flush();
-  const doneBeforePause = done;
-  clock.advance(LOAD_PAUSE_MS);
+  clock.advance(99);
+  await flush();
+  const beforePause = { done, loads: fake.loads.length };
+  clock.advance(1);
+  await flush();
+  if (!done) throw new Error('initAds has not completed 100 ms in');
   const manager = await result;
-  await flush();
-  return { log, manager, banners, natives, interceptors, doneBeforePause, analytics };
+  return { log, manager, banners, natives, interceptors, beforePause, analytics };
 }
 
 describe('initAds', () => {
@@ -85,7 +89,8 @@ describe('initAds', () => {
 
   it('waits 100 ms before loading the interstitials, and only then completes', async () => {
     const r = await run({ platform: 'web' });
-    expect(r.doneBeforePause).toBe(false);
+    expect(r.beforePause).toEqual({ done: false, loads: 0 });
+    expect(r.log).toContain(`load ${unit} npa=true`);
   });
 });
 

@@ -136,6 +136,32 @@ describe('showBeforeNavigation', () => {
     expect(h.events).toEqual([]);
   });
 
+  // A launch as a script of what happens: "fill" / "no-fill" answer the pending load, "+Ns" moves the clock, and
+  // each opening says what it should bring ("ad": an interstitial, closed at once; "open": the page at once).
+  // The manager's run of the same script must read the same; a step that finds no load pending reads "no-load".
+  it.each([
+    ['a no-fill is asked for again at the next opening', 'open no-fill open fill ad'],
+    ['the one unit shown again starts the interval again', 'open fill ad fill +120s ad fill +60s open +60s ad'],
+  ])('%s', (_name, script) => {
+    const h = createManager();
+    const run = (step: string): string => {
+      if (step.startsWith('+')) {
+        h.clock.advance(Number.parseInt(step.slice(1)) * 1000);
+        return step;
+      }
+      if (step === 'fill' || step === 'no-fill') {
+        if (h.fake.loads.length === 0) return 'no-load';
+        if (step === 'fill') h.fake.loadOk();
+        else h.fake.loadFail();
+        return step;
+      }
+      if (!h.open()) return 'open';
+      (h.manager.units[0]!.ad as FakeInterstitial).callbacks!.onDismissed();
+      return 'ad';
+    };
+    expect(script.split(' ').map(run).join(' ')).toBe(script);
+  });
+
   it('asks for non-personalised ads until the unit is told otherwise', () => {
     const h = createManager();
     h.manager.load(h.manager.units[0]!);

@@ -8,7 +8,8 @@ import type { RateAnswer } from './rateConditions';
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 11, 20, 9, 30);
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.vornix.tracks';
-const rate: RateConfig = { enabled: true, minDays: 1, remindDays: 1, storeAppId: 'com.vornix.tracks', message: 'm' };
+// Different waits, so that a first start waiting the reminder's days (or a reminder the first start's) shows.
+const rate: RateConfig = { enabled: true, minDays: 3, remindDays: 2, storeAppId: 'com.vornix.tracks', message: 'm' };
 
 /** Keys as the web store keeps them (texts). */
 const keys = (minimumDate: number | string, launches: number | string, doNotOpenAgain: boolean | string) => ({
@@ -29,12 +30,12 @@ async function launch(prefs: Preferences, at: number, config: Partial<RateConfig
 
 describe('a launch', () => {
   it.each([
-    ['the first start', {}, false, keys(NOW + DAY, 1, false)],
+    ['the first start', {}, false, keys(NOW + 3 * DAY, 1, false)],
     ['a start after the minimum date', keys(NOW - 1, 4, false), true, keys(NOW - 1, 5, false)],
     ['a start on the minimum date itself', keys(NOW, 1, false), true, keys(NOW, 2, false)],
     ['a start before the minimum date', keys(NOW + 1, 1, false), false, keys(NOW + 1, 2, false)],
     ['a start after a refusal', keys(NOW - 30 * DAY, 9, true), false, keys(NOW - 30 * DAY, 10, true)],
-    ['values of the wrong type', keys('soon', '2.5', 'yes'), false, keys(NOW + DAY, 1, false)],
+    ['values of the wrong type', keys('soon', '2.5', 'yes'), false, keys(NOW + 3 * DAY, 1, false)],
     ['a refusal of the wrong type', keys(NOW - 1, 3, '1'), true, keys(NOW - 1, 4, false)],
   ])('%s: dialog %s, keys left', async (_name, stored, shown, left) => {
     const prefs = memoryPreferences(stored);
@@ -86,21 +87,24 @@ describe('a launch', () => {
 
 describe('an answer', () => {
   it.each<[RateAnswer, Record<string, string>, boolean, boolean]>([
-    ['later', keys(NOW + DAY, 2, false), false, true],
+    ['later', keys(NOW + 2 * DAY, 2, false), false, true],
     ['never', keys(NOW - 1, 2, true), false, false],
     ['rate', keys(NOW - 1, 2, true), true, false],
-  ])('"%s" leaves %j, store page opened: %s; shown again a day later: %s', async (answer, left, opened, again) => {
-    const prefs = memoryPreferences(keys(NOW - 1, 1, false));
-    const { prompt, openUrl } = await launch(prefs, NOW);
-    prompt.answer(answer);
-    await vi.waitFor(() => expect(Object.fromEntries(prefs.raw)).toEqual(left));
-    expect(prompt.state.showing).toBe(false);
-    expect(openUrl.mock.calls).toEqual(opened ? [[STORE_PAGE]] : []);
+  ])(
+    '"%s" leaves %j, store page opened: %s; shown again once the reminder is due: %s',
+    async (answer, left, opened, again) => {
+      const prefs = memoryPreferences(keys(NOW - 1, 1, false));
+      const { prompt, openUrl } = await launch(prefs, NOW);
+      prompt.answer(answer);
+      await vi.waitFor(() => expect(Object.fromEntries(prefs.raw)).toEqual(left));
+      expect(prompt.state.showing).toBe(false);
+      expect(openUrl.mock.calls).toEqual(opened ? [[STORE_PAGE]] : []);
 
-    // Restarts: within the day after "later" nothing shows; from the next day on it does, unless refused.
-    expect((await launch(prefs, NOW + DAY - 1)).prompt.state.showing).toBe(false);
-    expect((await launch(prefs, NOW + DAY + 1)).prompt.state.showing).toBe(again);
-  });
+      // Restarts: within the reminder's two days after "later" nothing shows; from then on it does, unless refused.
+      expect((await launch(prefs, NOW + 2 * DAY - 1)).prompt.state.showing).toBe(false);
+      expect((await launch(prefs, NOW + 2 * DAY + 1)).prompt.state.showing).toBe(again);
+    },
+  );
 
   it('is taken once: a second tap on the closing dialog changes nothing', async () => {
     const prefs = memoryPreferences(keys(NOW - 1, 1, false));
