@@ -14,7 +14,7 @@ function integer(key: string, v: unknown): number {
 }
 
 /** The longest interstitial interval an answer may set: past a day the switch is "isEnabled", not the delay. */
-export const MAX_INTERSTITIAL_DELAY_MS = 24 * 60 * 60 * 1000;
+const MAX_INTERSTITIAL_DELAY_MS = 24 * 60 * 60 * 1000;
 
 // An integer is not enough: -120000 would put an ad before every opening and 1e308 would stop them for good.
 function interval(key: string, v: unknown): number {
@@ -26,8 +26,8 @@ function interval(key: string, v: unknown): number {
 }
 
 /**
- * Applies a parsed ping answer key by key, in order; a value of the wrong type throws and leaves the keys
- * after it unread (those before it stay applied).
+ * Applies a parsed ping answer key by key, in order; a value of the wrong type or out of its range throws and
+ * leaves the keys after it unread (those before it stay applied).
  */
 export function applyPingAnswer(answer: unknown, target: PingAnswerTarget, random: () => number): void {
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
