@@ -23,6 +23,7 @@ import { webHistory } from './platform/history';
 import { webHostChannel } from './platform/hostChannel';
 import { webHttpClient } from './platform/http';
 import { webLifecycle } from './platform/lifecycle';
+import { PlaybackKeyTargets } from './app/keyboard/playbackKeyTargets';
 import { consoleLog, debugLog, developerLog, silenceDebugLog } from './platform/logs';
 import { lazyRingtoneSetter } from './services/ringtone/lazyRingtoneSetter';
 import { webPreferences } from './platform/preferences';
@@ -123,6 +124,8 @@ async function start(): Promise<void> {
   });
   stack.addObserver(screenFocus);
   const navigator = new ActivityNavigator(stack, urgentTask, report, afterNextFrame);
+  // The screen on top says what the desktop shortcuts do there.
+  const playbackKeys = new PlaybackKeyTargets(() => stack.state.entries.findLast((e) => e.kind === 'page')?.key);
 
   // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
   const buildAudio = ([{ createAudioServices }, { createWebAudioPlatform }]: AudioCode) => {
@@ -195,6 +198,7 @@ async function start(): Promise<void> {
     ads: { sdk: adsSdk, sdkState: adsSdkState, banners, natives, views: createTestAdViews(adsSdk) },
     onScreenShown: () => ratePrompt.check(),
     ratePrompt,
+    playbackKeys,
   };
 
   // The interstitials' full-screen layer, in a root of its own over the app.
@@ -271,6 +275,17 @@ async function start(): Promise<void> {
     },
     reportUncaught: report,
   }).catch(report);
+
+  // One listener for the desktop shortcuts. It comes once the app owns the first screen, not at idle: a player
+  // opened by a deep link shows its controls before the page is idle, and Space must work as soon as they show.
+  // Without its code the keys do what the browser does with them.
+  void owned
+    .then(() => Promise.all([import('./platform/keyPresses'), import('./app/keyboard/playbackKeys')]))
+    .then(
+      ([{ listenKeyPresses }, { shortcutFor }]) =>
+        listenKeyPresses(document, (press, focus) => playbackKeys.run(shortcutFor(press, focus))),
+      () => {},
+    );
 
   // The press ripple draws nothing on the first screen; without its code, buttons only go without it.
   afterFirstScreen(

@@ -14,6 +14,7 @@ import type { AudioServices } from '../audio/audioServices';
 import type { RingtoneSetter } from '../services/ringtone/ringtoneSetter';
 import type { AdServices } from '../services/ads/adServices';
 import type { RatePrompt } from '../services/rate/ratePrompt';
+import type { PlaybackKeyTargets } from './keyboard/playbackKeyTargets';
 
 /** The process-wide single instances, created once by the composition root and handed down through context. */
 export interface AppServices {
@@ -48,4 +49,6 @@ export interface AppServices {
   readonly onScreenShown?: (activity: Activity) => void;
   /** The app-wide rate prompt; the app root starts it. None in screen tests. */
   readonly ratePrompt?: RatePrompt;
+  /** Where the desktop shortcuts go; none in screen tests. */
+  readonly playbackKeys?: PlaybackKeyTargets;
 }

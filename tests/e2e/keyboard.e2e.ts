@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import content from '../../src/app/generated/content.json';
-import { eventually, newApp, withBrowser } from './harness';
+import { APP_URL, eventually, newApp, newContext, watchAudio, withBrowser } from './harness';
 
 withBrowser();
 
@@ -196,5 +196,65 @@ describe('the keyboard alone', () => {
         }),
       )
       .toBe(true);
+  });
+
+  it('on a desktop, the shortcuts play, pause, seek and skip on the player and the now-playing bar, never while typing', async () => {
+    const context = await newContext({ noticeSeen: true, viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await watchAudio(page);
+    await page.goto(APP_URL + '/' + playlist01.id);
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    await button('Play').waitFor();
+    const sound = () =>
+      page.evaluate(() => {
+        const el = (window as unknown as { __audio: HTMLMediaElement[] }).__audio.find((e) => e.currentSrc);
+        return el && { paused: el.paused, time: el.currentTime, src: el.currentSrc };
+      });
+    const playing = async () => (await sound())?.paused === false;
+    const shownTitle = () => page.getByTestId('track-title').textContent();
+    const [first, second] = playlist01.tracks;
+
+    await page.keyboard.press('Space');
+    await eventually(async () => (await playing()) && (await sound())!.time > 0.3, 10_000, 'Space plays');
+    await button('Pause').waitFor();
+    await page.keyboard.press('k');
+    await eventually(async () => (await sound())?.paused === true, 5000, 'K pauses');
+    await button('Play').waitFor();
+
+    const at = (await sound())!.time;
+    await page.keyboard.press('l');
+    await eventually(async () => Math.abs((await sound())!.time - (at + 10)) < 0.5, 5000, 'L: ten seconds on');
+    await page.keyboard.press('j');
+    await eventually(async () => Math.abs((await sound())!.time - at) < 0.5, 5000, 'J: ten seconds back');
+
+    await page.keyboard.press('Shift+N');
+    await eventually(async () => (await shownTitle()) === second.title, 5000, 'Shift+N: the next track');
+    await eventually(async () => (await sound())?.src.endsWith(second.location), 5000, 'the next file');
+    await page.keyboard.press('Shift+P');
+    await eventually(async () => (await shownTitle()) === first.title, 5000, 'Shift+P: the previous track');
+    await eventually(async () => (await sound())?.src.endsWith(first.location), 5000, 'the previous file');
+
+    // On the dashboard the keys reach what the now-playing bar shows.
+    await page.keyboard.press('Space');
+    await eventually(playing, 5000, 'playing again');
+    await page.goBack();
+    const bar = page.getByTestId('now-playing');
+    await bar.getByRole('button', { name: `Pause ${playlist01.title}` }).waitFor();
+    await page.keyboard.press('k');
+    await bar.getByRole('button', { name: `Play ${playlist01.title}` }).waitFor();
+    expect(await playing()).toBe(false);
+    await page.keyboard.press('Space');
+    await bar.getByRole('button', { name: `Pause ${playlist01.title}` }).waitFor();
+    await eventually(playing, 5000, 'Space plays from the bar');
+
+    // Typing in search types: "k" is a letter of the query, not a pause.
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    await expectFocus(page, 'Search', 'searchbox');
+    await page.keyboard.type('k j');
+    await page.keyboard.press('Shift+N');
+    expect(await page.getByRole('searchbox', { name: 'Search' }).inputValue()).toBe('k jN');
+    expect(await playing()).toBe(true);
+    expect(await bar.getByRole('button', { name: `Pause ${playlist01.title}` }).count()).toBe(1);
+    await page.screenshot({ path: 'test-results/shortcuts-1280x800.png' });
   });
 });

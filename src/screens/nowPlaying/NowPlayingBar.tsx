@@ -1,5 +1,7 @@
 import { use, useMemo } from 'react';
 import { useAppServices } from '../../app/appContext';
+import { slotKeyCommands } from '../../audio/slotKeyCommands';
+import { usePlaybackKeys } from '../usePlaybackKeys';
 import type { ColorScheme } from '../../app/theme';
 import { barColors } from './barColors';
 import { NowPlayingView } from './NowPlayingView';
@@ -10,6 +12,8 @@ export function NowPlayingBar({ colorScheme }: { colorScheme: ColorScheme }) {
   const audio = use(useAppServices().loadAudio());
   const { current, playlist, source, open, play, pause } = useNowPlaying(audio);
   const colors = useMemo(() => barColors(colorScheme), [colorScheme]);
+  const keys = useMemo(() => slotKeyCommands(audio.slot), [audio]);
+  usePlaybackKeys(current ? keys : undefined);
   if (!current || !playlist) return null;
   return (
     <NowPlayingView

@@ -2,7 +2,9 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import type { AudioPlayerActivity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
 import type { ColorScheme } from '../../app/theme';
+import type { PlaybackKeyTarget } from '../../app/keyboard/playbackKeyTargets';
 import type { PlayerController } from '../../audio/playerController';
+import { slotKeyCommands } from '../../audio/slotKeyCommands';
 import type { PlayerState } from '../../audio/playerState';
 import { useHolderSelect } from '../../lib/useHolderState';
 import type { _RingtoneKind } from '../../services/ringtone/ringtoneKind';
@@ -14,7 +16,12 @@ import { useOwned } from '../useOwned';
 
 const ERROR_SNACK_MS = 4000;
 
-function playerActions(controller: PlayerController, activity: AudioPlayerActivity): PlayerActions {
+function playerActions(
+  controller: PlayerController,
+  activity: AudioPlayerActivity,
+  /** The running playback's commands: the seeks go there, as the lock screen's do. */
+  slotKeys: PlaybackKeyTarget,
+): PlayerActions {
   return {
     retry: () => void controller.loadTracks(activity.playlist),
     playPressed: () => void controller.playPressed(activity.route, controller.state.tracks),
@@ -25,6 +32,8 @@ function playerActions(controller: PlayerController, activity: AudioPlayerActivi
     selectTrack: (index) => controller.selectTrack(index),
     skipToNext: () => void controller.skipToNext(),
     skipToPrevious: () => void controller.skipToPrevious(),
+    seekBackward: () => slotKeys.seekBackward?.(),
+    seekForward: () => slotKeys.seekForward?.(),
     setRepeatMode: (mode) => void controller.setRepeatMode(mode),
     startSleepTimer: (ms) => controller.startSleepTimer(ms),
     cancelSleepTimer: () => controller.cancelSleepTimer(),
@@ -44,9 +53,10 @@ export function PlayerScreen({ activity, isTop }: { activity: AudioPlayerActivit
     // The tracks load with the controller, not after the screen's first commit: a screen drawn unseen ahead of
     // its opening (under an ad) then shows them at once, and its opening does not load them in its frame.
     void controller.loadTracks(activity.playlist);
-    return { controller, dispose: () => controller.close() };
+    const actions = playerActions(controller, activity, slotKeyCommands(services.audio.slot));
+    return { controller, actions, dispose: () => controller.close() };
   });
-  const { controller } = owned;
+  const { controller, actions } = owned;
   const snackBar = useOwned(() => new SnackBarHolder(services.clock));
 
   // Each reported playback error replaces the snack bar on screen.
@@ -69,7 +79,7 @@ export function PlayerScreen({ activity, isTop }: { activity: AudioPlayerActivit
   // The frame stays still while the body follows every position of the player.
   return (
     <ActivityScaffold activity={activity} leadingActions={leadingActions} isTop={isTop}>
-      <PlayerBody controller={controller} activity={activity} colorScheme={colorScheme} snackBar={snackBar} />
+      <PlayerBody controller={controller} actions={actions} colorScheme={colorScheme} snackBar={snackBar} />
       {setAs.popup}
     </ActivityScaffold>
   );
@@ -77,7 +87,7 @@ export function PlayerScreen({ activity, isTop }: { activity: AudioPlayerActivit
 
 interface BodyProps {
   readonly controller: PlayerController;
-  readonly activity: AudioPlayerActivity;
+  readonly actions: PlayerActions;
   readonly colorScheme: ColorScheme;
   readonly snackBar: SnackBarHolder;
 }
@@ -85,11 +95,10 @@ interface BodyProps {
 const whole = (state: PlayerState) => state;
 const positionOf = (state: PlayerState) => state.position;
 
-const PlayerBody = memo(function PlayerBody({ controller, activity, colorScheme, snackBar }: BodyProps) {
+const PlayerBody = memo(function PlayerBody({ controller, actions, colorScheme, snackBar }: BodyProps) {
   const state = useDeferredValue(useHolderSelect(controller, whole, sameButPosition));
   // Not deferred: a position draws only the seek bar, in one pass instead of an urgent and a deferred one.
   const position = useHolderSelect(controller, positionOf);
-  const actions = useMemo(() => playerActions(controller, activity), [controller, activity]);
   return (
     <PlayerScreenView
       state={state}

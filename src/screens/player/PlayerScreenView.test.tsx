@@ -11,7 +11,20 @@ import { QueueItem } from '../../audio/queueItem';
 import { SleepTimer } from '../../audio/sleepTimer';
 import { DrivenClock } from '../../platform/drivenClock';
 import { PlayerScreenView, sameButPosition, type PlayerActions } from './PlayerScreenView';
-import { createActions, createActiveState, createState, renderWithServices, testScheme, tracks } from './playerTestKit';
+import { shortcutFor } from '../../app/keyboard/playbackKeys';
+import { PlaybackKeyTargets } from '../../app/keyboard/playbackKeyTargets';
+import { listenKeyPresses } from '../../platform/keyPresses';
+import { PageKeyContext } from '../frame/pageKey';
+import {
+  type ActionMocks,
+  createActions,
+  createActiveState,
+  createFakeServices,
+  createState,
+  renderWithServices,
+  testScheme,
+  tracks,
+} from './playerTestKit';
 import { SnackBarHolder } from './snackBarHolder';
 
 afterEach(cleanup);
@@ -334,5 +347,70 @@ describe('sameButPosition', () => {
     ['a new speed redraws', { speed: 2 }, false],
   ] as const)('%s', (_name, change, same) => {
     expect(sameButPosition(base, { ...base, ...change })).toBe(same);
+  });
+});
+
+describe('desktop shortcuts', () => {
+  /** The view in a page on top, with the app's one key listener. */
+  function renderOnTop(state: PlayerState, actions: ActionMocks) {
+    const keys = new PlaybackKeyTargets(() => 1);
+    const stop = listenKeyPresses(document, (press, focus) => keys.run(shortcutFor(press, focus)));
+    const clock = new DrivenClock();
+    renderWithServices(
+      <PageKeyContext value={1}>
+        <PlayerScreenView
+          state={state}
+          position={state.position}
+          actions={actions}
+          sleepTimer={new SleepTimer(clock, () => {})}
+          colorScheme={testScheme}
+          snackBar={new SnackBarHolder(clock)}
+        />
+      </PageKeyContext>,
+      createFakeServices({ playbackKeys: keys }),
+    );
+    return stop;
+  }
+  const press = (key: string, shiftKey = false) => fireEvent.keyDown(document.body, { key, shiftKey });
+  const called = (actions: ActionMocks) =>
+    Object.entries(actions)
+      .filter(([, mock]) => mock.mock.calls.length > 0)
+      .map(([name, mock]) => `${name}×${mock.mock.calls.length}`);
+
+  it.each<[string, PlayerState, string[]]>([
+    // Before the first play only Play works, as only its button does.
+    ['not active', createState(), ['playPressed×2']],
+    ['playing the first of three', createActiveState(), ['pause×2', 'seekBackward×1', 'seekForward×1', 'skipToNext×1']],
+    [
+      'paused on the last',
+      createActiveState({ isPlaying: false, currentItem: tracks[2], queueIndex: 2 }),
+      ['playPressed×2', 'skipToPrevious×1', 'seekBackward×1', 'seekForward×1'],
+    ],
+  ])('%s: the keys press the buttons that are enabled', (_case, state, expected) => {
+    const actions = createActions();
+    const stop = renderOnTop(state, actions);
+    press(' ');
+    press('k');
+    press('j');
+    press('l');
+    press('N', true);
+    press('P', true);
+    stop();
+    expect(called(actions).sort()).toEqual(expected.sort());
+  });
+
+  it('typing in a field and Space on a focused button are left to them', async () => {
+    const actions = createActions();
+    const stop = renderOnTop(createActiveState(), actions);
+    const user = userEvent.setup();
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    await user.keyboard('k l{Shift>}N{/Shift}');
+    expect(field.value).toBe('k lN');
+    screen.getByRole('button', { name: 'Repeat' }).focus();
+    await user.keyboard(' ');
+    stop();
+    field.remove();
+    expect(called(actions)).toEqual(['setRepeatMode×1']);
   });
 });

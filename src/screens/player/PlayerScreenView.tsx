@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
@@ -21,6 +21,8 @@ import { canSkipNext, canSkipPrevious, repeatShown, ringSpins, showsPause } from
 import { PLAYLIST_PANEL_ID, TransportRow } from './TransportRow';
 import { PlayingElsewhere } from '../nowPlaying/PlayingElsewhere';
 import { useBackClosable } from '../useBackClosable';
+import { usePlaybackKeys } from '../usePlaybackKeys';
+import type { PlaybackKeyTarget } from '../../app/keyboard/playbackKeyTargets';
 
 /** What the player screen asks of its controller and the playback handler. */
 export interface PlayerActions {
@@ -36,6 +38,9 @@ export interface PlayerActions {
   selectTrack(index: number): void;
   skipToNext(): void;
   skipToPrevious(): void;
+  /** Ten seconds back or on in the current item. */
+  seekBackward(): void;
+  seekForward(): void;
   setRepeatMode(mode: RepeatMode): void;
   startSleepTimer(durationMs: number): void;
   cancelSleepTimer(): void;
@@ -135,6 +140,20 @@ const PlayerLayout = memo(function PlayerLayout({ state, actions, sleepTimer, co
   const onNext = useCallback(() => actionsRef.current.skipToNext(), []);
   const onSleepStart = useCallback((ms: number) => actionsRef.current.startSleepTimer(ms), []);
   const onSleepCancel = useCallback(() => actionsRef.current.cancelSleepTimer(), []);
+  const canPrevious = canSkipPrevious(state);
+  const canNext = canSkipNext(state);
+  // The shortcuts press the buttons: a disabled one leaves its key alone.
+  const keys = useMemo<PlaybackKeyTarget>(
+    () => ({
+      playPause: onPlayPause,
+      seekBackward: isActive ? () => actionsRef.current.seekBackward() : undefined,
+      seekForward: isActive ? () => actionsRef.current.seekForward() : undefined,
+      next: canNext ? onNext : undefined,
+      previous: canPrevious ? onPrevious : undefined,
+    }),
+    [onPlayPause, isActive, canNext, canPrevious, onNext, onPrevious],
+  );
+  usePlaybackKeys(keys);
 
   return (
     <Box
@@ -154,8 +173,8 @@ const PlayerLayout = memo(function PlayerLayout({ state, actions, sleepTimer, co
       <SeekBar duration={isActive ? state.duration : 0} disabled={!isActive} onSeek={onSeek} />
       <TransportRow
         isActive={isActive}
-        canPrevious={canSkipPrevious(state)}
-        canNext={canSkipNext(state)}
+        canPrevious={canPrevious}
+        canNext={canNext}
         showsPause={pause}
         spinning={ringSpins(state)}
         repeatMode={repeatMode}

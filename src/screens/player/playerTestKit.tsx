@@ -68,6 +68,8 @@ export function createActions(): ActionMocks {
     selectTrack: vi.fn(),
     skipToNext: vi.fn(),
     skipToPrevious: vi.fn(),
+    seekBackward: vi.fn(),
+    seekForward: vi.fn(),
     setRepeatMode: vi.fn(),
     startSleepTimer: vi.fn(),
     cancelSleepTimer: vi.fn(),

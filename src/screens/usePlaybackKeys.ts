@@ -1,0 +1,14 @@
+import { useContext, useEffect } from 'react';
+import { useAppServices } from '../app/appContext';
+import type { PlaybackKeyTarget } from '../app/keyboard/playbackKeyTargets';
+import { PageKeyContext } from './frame/pageKey';
+
+/** Gives the desktop shortcuts to `target` while this screen's page is on top; none while it is absent. */
+export function usePlaybackKeys(target: PlaybackKeyTarget | undefined): void {
+  const { playbackKeys } = useAppServices();
+  const pageKey = useContext(PageKeyContext);
+  useEffect(() => {
+    if (!playbackKeys || pageKey === undefined || !target) return;
+    return playbackKeys.register(pageKey, target);
+  }, [playbackKeys, pageKey, target]);
+}
