@@ -1,6 +1,6 @@
 import { useEffect, type CSSProperties } from 'react';
 import { type Argb, argbToCss, isOpaque } from '../../lib/colors';
-import { readableOn } from '../../lib/contrast';
+import { contrastRatio, readableOn } from '../../lib/contrast';
 import { useHolderStateInTransition } from '../../lib/useHolderState';
 import type { BannerAd } from './adsSdk';
 import type { NativeAdViewProps } from './adViews';
@@ -30,18 +30,38 @@ function argbOfColorText(text: unknown): Argb | undefined {
   return `#${text.slice(1).padStart(8, '0').toUpperCase()}`;
 }
 
-function textCss(style: unknown): CSSProperties {
+// Running texts are never drawn smaller than this: the map's 12 px body is too small to read on a phone.
+const MIN_TEXT_SIZE = 14;
+
+function textCss(style: unknown, minSize = MIN_TEXT_SIZE): CSSProperties {
   const s = (style ?? {}) as TextStyleMap;
   const fg = argbOfColorText(s.color);
   const bg = argbOfColorText(s.backgroundColor);
-  // Text on a solid background of its own is kept legible; over the picture only the shadow can help.
+  // Text on a solid background of its own is kept legible.
   const color = fg && bg && isOpaque(bg) ? argbToCss(readableOn(fg, bg)) : cssOfColorText(s.color);
   return {
     display: s.isVisible === false ? 'none' : undefined,
-    fontSize: typeof s.fontSize === 'number' ? s.fontSize : undefined,
+    fontSize: typeof s.fontSize === 'number' ? Math.max(s.fontSize, minSize) : undefined,
     color,
     backgroundColor: cssOfColorText(s.backgroundColor, 'transparent'),
   };
+}
+
+const PANELS: readonly Argb[] = ['#FF121212', '#FFFFFFFF'];
+
+/**
+ * What the layout is drawn on when the map names no background: a dark or a light panel, whichever the map's
+ * texts without a background of their own read best on. Opaque: over the card's picture the texts would read
+ * only where its pattern allows, and the picture's own ad badge would show beside the ad's.
+ */
+function panelFor(options: Record<string, unknown>): string {
+  const texts = [options.headlineTextStyle, options.advertiserTextStyle, options.bodyTextStyle]
+    .map((style) => style as TextStyleMap | undefined)
+    .filter((s) => s && argbOfColorText(s.backgroundColor) === undefined)
+    .flatMap((s) => argbOfColorText(s!.color) ?? []);
+  const worst = (panel: Argb) => Math.min(...texts.map((fg) => contrastRatio(fg, panel)));
+  const panel = PANELS.reduce((best, p) => (worst(p) > worst(best) ? p : best));
+  return argbToCss(panel);
 }
 
 export function TestAdLabel({ className = '', style }: { className?: string; style?: CSSProperties }) {
@@ -158,8 +178,14 @@ function nativeStyles(options: Record<string, unknown>): NativeStyles {
   const known = stylesOfOptions.get(options);
   if (known) return known;
   const styles: NativeStyles = {
-    root: { backgroundColor: cssOfColorText(options.backgroundColor, 'transparent') },
-    label: textCss(options.adLabelTextStyle),
+    root: {
+      backgroundColor:
+        argbOfColorText(options.backgroundColor) === undefined
+          ? panelFor(options)
+          : cssOfColorText(options.backgroundColor),
+    },
+    // The badge keeps its size: it is a label, not a text to read.
+    label: textCss(options.adLabelTextStyle, 0),
     headline: textCss(options.headlineTextStyle),
     advertiser: textCss(options.advertiserTextStyle),
     rating: cssOfColorText(options.ratingColor),
