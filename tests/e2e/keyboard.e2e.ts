@@ -237,6 +237,7 @@ describe('the keyboard alone', () => {
     // On the dashboard the keys reach what the now-playing bar shows.
     await page.keyboard.press('Space');
     await eventually(playing, 5000, 'playing again');
+    await page.screenshot({ path: 'test-results/shortcuts-1280x800.png' });
     await page.goBack();
     const bar = page.getByTestId('now-playing');
     await bar.getByRole('button', { name: `Pause ${playlist01.title}` }).waitFor();
@@ -255,6 +256,5 @@ describe('the keyboard alone', () => {
     expect(await page.getByRole('searchbox', { name: 'Search' }).inputValue()).toBe('k jN');
     expect(await playing()).toBe(true);
     expect(await bar.getByRole('button', { name: `Pause ${playlist01.title}` }).count()).toBe(1);
-    await page.screenshot({ path: 'test-results/shortcuts-1280x800.png' });
   });
 });
