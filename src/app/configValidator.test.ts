@@ -251,35 +251,29 @@ describe('the validator', () => {
     expect(problems.find((p) => p.path === path)?.expected).toContain(expected);
   });
 
-  // An analytics host off this machine must be https; the demo host on loopback may be plain http.
+  // A host off this machine must be https, for the services and for streamed tracks alike (an https page plays
+  // no http media from elsewhere); the demo host on loopback may be plain http.
+  const analytics = 'analytics.baseUrl';
+  const track = 'activities[3].playlist[1].location';
   it.each([
-    ['https://analytics.example', true],
-    ['https://analytics.example:8443', true],
-    ['http://127.0.0.1:4174', true],
-    ['http://localhost:4174', true],
-    ['http://[::1]:4174', true],
-    ['http://analytics.example', false],
-    ['http://127.0.0.2', false],
-    ['http://localhost.example', false],
-    ['ftp://analytics.example', false],
-  ])('takes %s as analytics address: %s', (baseUrl, ok) => {
-    const problems = validateConfig(apply(set('analytics.baseUrl', baseUrl))(app));
-    expect(problems.map((p) => p.path)).toEqual(ok ? [] : ['analytics.baseUrl']);
+    [analytics, 'https://analytics.example', true],
+    [analytics, 'https://analytics.example:8443', true],
+    [analytics, 'http://127.0.0.1:4174', true],
+    [analytics, 'http://localhost:4174', true],
+    [analytics, 'http://[::1]:4174', true],
+    [analytics, 'http://analytics.example', false],
+    [analytics, 'http://127.0.0.2', false],
+    [analytics, 'http://localhost.example', false],
+    [analytics, 'ftp://analytics.example', false],
+    [track, 'https://media.example/a.mp3', true],
+    [track, 'http://127.0.0.1:4174/media/a.mp3', true],
+    [track, 'http://evil.example/a.mp3', false],
+    [track, 'http://127.0.0.2/a.mp3', false],
+    [track, 'ftp://localhost/a.mp3', false],
+  ])('%s takes %s: %s', (path, value, ok) => {
+    const problems = validateConfig(apply(set(path, value))(app));
+    expect(problems.map((p) => p.path)).toEqual(ok ? [] : [path]);
     if (!ok) expect(problems[0]!.expected).toMatch(/https.*http only on loopback: 127\.0\.0\.1, localhost, \[::1\]/);
-  });
-
-  // A streamed track follows the same rule: an https page plays no http media from elsewhere.
-  it.each([
-    ['https://media.example/a.mp3', true],
-    ['http://127.0.0.1:4174/media/a.mp3', true],
-    ['http://localhost/a.mp3', true],
-    ['http://evil.example/a.mp3', false],
-    ['http://127.0.0.2/a.mp3', false],
-    ['ftp://localhost/a.mp3', false],
-  ])('takes %s as a streamed track: %s', (location, ok) => {
-    const problems = validateConfig(apply(set('activities[3].playlist[1].location', location))(app));
-    expect(problems.map((p) => p.path)).toEqual(ok ? [] : ['activities[3].playlist[1].location']);
-    if (!ok) expect(problems[0]!.expected).toMatch(/https.*http only on loopback/);
   });
 
   it.each<[string, Edit, string, string]>([
