@@ -55,6 +55,29 @@ describe('usage pings', () => {
     expect(Object.fromEntries(new URL(pings[1]).searchParams)).toMatchObject({ l: '0', f: '1' });
   });
 
+  it('opened in a background tab, pings nothing until the page is shown, then pings as a launch and a return', async () => {
+    const context = await newContext({ noticeSeen: true });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    });
+    const pings: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/v3/ping/') pings.push(r.url());
+    });
+    const serviceArrived = page.waitForResponse((r) => new URL(r.url()).pathname.includes('/analyticsService-'));
+    await page.goto(APP_URL + '/');
+    await serviceArrived;
+    // The service has had every chance to send its launch ping.
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+    await page.waitForTimeout(1_000);
+    expect(pings).toEqual([]);
+
+    await setVisibility(page, 'visible');
+    await eventually(() => pings.length === 1, 10_000, 'ping on being shown');
+    expect(Object.fromEntries(new URL(pings[0]!).searchParams)).toMatchObject({ l: '1', f: '1' });
+  });
+
   it('draws the dashboard while the ping path is stalled', async () => {
     const scope = faultScope('analytics-stalled');
     await publisher.fault({ match: '/v3/ping/', scope, delayMs: 10_000, times: 4 });
