@@ -19,6 +19,7 @@ import { webCodeUpdates } from './platform/codeUpdates';
 import { webDevice, webTrackingRequest } from './platform/device';
 import { webStatusBar } from './platform/statusBar';
 import { afterNextFrame, inQuietMoments, whenPageIdle } from './platform/frames';
+import { onIntent } from './platform/intent';
 import { webHistory } from './platform/history';
 import { webHostChannel } from './platform/hostChannel';
 import { webHttpClient } from './platform/http';
@@ -129,6 +130,8 @@ async function start(): Promise<void> {
 
   // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
   const buildAudio = ([{ createAudioServices }, { createWebAudioPlatform }]: AudioCode) => {
+    // A player is open: what its Play then shows on the other screens, the now-playing bar, comes meanwhile.
+    inQuietMoments([prefetchNowPlayingBar]);
     const audio = createAudioServices({
       clock: systemClock,
       device: webDevice,
@@ -296,15 +299,18 @@ async function start(): Promise<void> {
       ),
   );
 
-  // What a first tap on Play needs (the player's code, the audio code and the now-playing bar that comes with
-  // it), then the about screen's code, then, in an installed app, the shipped tracks for offline use. Each
-  // starts the load of several files at once, a long task on a slow phone, so each waits for a quiet moment.
+  // What a tap opens loads when the listener reaches for it, not with the first screen: the finger goes down some
+  // 100 ms before the tap. A playlist card brings the player's and the audio code (its Play then needs nothing
+  // more); the title bar's buttons, where the about screen is opened from (or the drawer), bring that screen's.
+  onIntent(document, '[data-card="playlistCard"]', () => {
+    prefetchPlayerScreen();
+    prefetch(audioCode);
+  });
+  onIntent(document, 'header button', prefetchAboutScreen);
+
+  // In an installed app, the shipped tracks for offline use, once the first screen is idle.
   afterFirstScreen(() =>
     inQuietMoments([
-      prefetchPlayerScreen,
-      () => prefetch(audioCode),
-      prefetchNowPlayingBar,
-      prefetchAboutScreen,
       () =>
         void shippedOffline().then(
           (o) => o.watchInstall(),
