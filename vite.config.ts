@@ -134,9 +134,10 @@ export default defineConfig({
         // The service worker's map would be served beside it; crash reports never come from there.
         sourcemap: false,
         // The shell, its fonts and pictures. Tracks are stored by the app itself, when the listener wants them.
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp}'],
-        // A JPEG with WebP copies is only the fallback of browsers that have no service worker either.
-        globIgnores: findPictureVariants('public'),
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,avif}'],
+        // A picture with screen-fitted copies is stored as its AVIF ones, which every browser with a service
+        // worker that this app supports draws; the WebP and JPEG copies are for the others.
+        globIgnores: [...findPictureVariants('public'), '**/*.[123]x.webp', '**/*.[123]x.jpg'],
         navigateFallback: '/index.html',
         runtimeCaching: [
           {

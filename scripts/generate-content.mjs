@@ -3,7 +3,8 @@
  * Makes the demo content: the generated content values (src/app/generated/content.json), the
  * shipped pictures and tracks (public/downloaded_assets/), the default music picture and the
  * streamed tracks of the publisher host (server/media/). Seeded: a rerun writes the same files.
- * Needs `lame`, `cjpeg` and `cwebp` (Debian packages lame, libjpeg-turbo-progs, webp). The outputs are committed.
+ * Needs `lame`, `cjpeg`, `cwebp` and `avifenc` (Debian packages lame, libjpeg-turbo-progs, webp, libavif-bin).
+ * The outputs are committed, so that neither the build nor CI needs them.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -36,7 +37,7 @@ function write(path, bytes) {
 }
 
 // Say what is missing before the earlier files are removed, not halfway through writing new ones.
-const tools = { lame: 'lame', cjpeg: 'libjpeg-turbo-progs', cwebp: 'webp' };
+const tools = { lame: 'lame', cjpeg: 'libjpeg-turbo-progs', cwebp: 'webp', avifenc: 'libavif-bin' };
 const missing = Object.entries(tools).filter(([command]) => spawnSync(command, ['-version']).error);
 if (missing.length) {
   const list = missing.map(([command, pkg]) => `${command} (Debian package ${pkg})`).join(', ');

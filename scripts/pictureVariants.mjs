@@ -1,5 +1,6 @@
-// Which shipped pictures have WebP copies for 1x and 3x screens beside them (file_N.1x.webp, file_N.3x.webp):
-// known at build time, so the first screen drawn into the page and the app's own render use the same ones.
+// Which shipped pictures have copies fitted to 1x, 2x and 3x screens beside them, each in AVIF, WebP and JPEG
+// (file_N.2x.avif, ...): known at build time, so the first screen drawn into the page and the app's own render
+// use the same ones.
 import { existsSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -12,13 +13,18 @@ function walk(dir) {
   );
 }
 
-/** Asset paths ("downloaded_assets/.../file_N.jpg") whose two WebP copies exist. */
+export const VARIANT_DENSITIES = [1, 2, 3];
+export const VARIANT_FORMATS = ['avif', 'webp', 'jpg'];
+const COPY = /\.[123]x\.(avif|webp|jpg)$/;
+
+/** Asset paths ("downloaded_assets/.../file_N.jpg") all of whose copies exist. */
 export function findPictureVariants(publicDir) {
   const root = join(publicDir, 'downloaded_assets');
   if (!existsSync(root)) return [];
+  const copies = (f) =>
+    VARIANT_DENSITIES.flatMap((d) => VARIANT_FORMATS.map((ext) => f.replace(/\.jpg$/, `.${d}x.${ext}`)));
   return walk(root)
-    .filter((f) => f.endsWith('.jpg') && existsSync(f.replace(/\.jpg$/, '.1x.webp')))
-    .filter((f) => existsSync(f.replace(/\.jpg$/, '.3x.webp')))
+    .filter((f) => f.endsWith('.jpg') && !COPY.test(f) && copies(f).every((c) => existsSync(c)))
     .map((f) => relative(publicDir, f).split('\\').join('/'))
     .sort();
 }

@@ -53,19 +53,26 @@ export function buildCatalogue(seed) {
   const files = [];
 
   /**
-   * A JPEG at `assetPath`; `shown` (the CSS size it is drawn at on a 390 px wide phone) adds WebP copies
-   * for 1× and 3× screens beside it, named ".1x.webp" and ".3x.webp". Copies share the JPEG's seed.
+   * A JPEG at `assetPath`; `shown` (the CSS size it is drawn at on a 390 px wide phone) adds copies at that
+   * size for 1×, 2× and 3× screens beside it, each in AVIF, WebP and JPEG (".2x.avif", ".2x.webp", ".2x.jpg").
+   * Copies share the JPEG's seed.
    */
   const picture = (assetPath, painter, width, height, hue, quality, { shown, ...params } = {}) => {
     const seed = pictureSeeds.int(1, 2 ** 31);
     const recipe = { kind: 'picture', painter, hue, quality, seed, ...params };
     const cssWidth = shown?.width;
     files.push({ path: `public/${assetPath}`, recipe: { ...recipe, width, height, cssWidth } });
-    for (const scale of shown ? [1, 3] : []) {
-      files.push({
-        path: `public/${assetPath.replace(/\.jpg$/, `.${scale}x.webp`)}`,
-        recipe: { ...recipe, format: 'webp', width: shown.width * scale, height: shown.height * scale, cssWidth },
-      });
+    for (const scale of shown ? [1, 2, 3] : []) {
+      for (const [format, ext] of [
+        ['avif', 'avif'],
+        ['webp', 'webp'],
+        ['jpeg', 'jpg'],
+      ]) {
+        files.push({
+          path: `public/${assetPath.replace(/\.jpg$/, `.${scale}x.${ext}`)}`,
+          recipe: { ...recipe, format, width: shown.width * scale, height: shown.height * scale, cssWidth },
+        });
+      }
     }
     return assetPath;
   };

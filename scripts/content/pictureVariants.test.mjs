@@ -13,6 +13,14 @@ function webpSize(bytes) {
   return [bytes.readUInt16LE(26) & 0x3fff, bytes.readUInt16LE(28) & 0x3fff];
 }
 
+/** Width and height from an AVIF's image spatial extents property. */
+function avifSize(bytes) {
+  expect(bytes.toString('latin1', 4, 12)).toBe('ftypavif');
+  const at = bytes.indexOf('ispe', 0, 'latin1');
+  expect(at).toBeGreaterThan(0);
+  return [bytes.readUInt32BE(at + 8), bytes.readUInt32BE(at + 12)];
+}
+
 /** Width and height from a JPEG's start-of-frame segment. */
 function jpegSize(bytes) {
   for (let i = 2; i < bytes.length; i += 2 + bytes.readUInt16BE(i + 2)) {
@@ -21,7 +29,7 @@ function jpegSize(bytes) {
   throw new Error('no frame header');
 }
 
-// The pictures of the first screen: the first paint loads them, so they come in lighter, screen-fit copies.
+// The pictures of the first screen: the first paint loads them, so they come in lighter, screen-fitted copies.
 const firstScreen = [
   content.dashboard.backgroundImage,
   ...content.playlists.map((p) => p.cardImage),
@@ -30,10 +38,14 @@ const firstScreen = [
 ];
 
 describe('first-screen pictures', () => {
-  it.each(firstScreen)('%s has WebP copies for 1× and 3× screens in its own shape', (path) => {
-    const [w1, h1] = webpSize(asset(path.replace(/\.jpg$/, '.1x.webp')));
-    const [w3, h3] = webpSize(asset(path.replace(/\.jpg$/, '.3x.webp')));
-    expect([w3, h3]).toEqual([w1 * 3, h1 * 3]);
+  it.each(firstScreen)('%s has AVIF, WebP and JPEG copies for 1×, 2× and 3× screens in its own shape', (path) => {
+    const copy = (d, ext) => asset(path.replace(/\.jpg$/, `.${d}x.${ext}`));
+    const [w1, h1] = avifSize(copy(1, 'avif'));
+    for (const d of [1, 2, 3]) {
+      for (const size of [avifSize(copy(d, 'avif')), webpSize(copy(d, 'webp')), jpegSize(copy(d, 'jpg'))]) {
+        expect(size).toEqual([w1 * d, h1 * d]);
+      }
+    }
     const [w, h] = jpegSize(asset(path));
     // Cards share the JPEG's shape; the background's copies fit a phone's screen rather than the JPEG.
     if (path !== content.dashboard.backgroundImage) expect(w / h).toBeCloseTo(w1 / h1, 2);

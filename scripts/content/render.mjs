@@ -1,6 +1,6 @@
 /** Turns a file recipe of the catalogue into the file's bytes. */
 import { createRandom } from './random.mjs';
-import { encodeJpeg, encodeWebp } from './encoders.mjs';
+import { encodeAvif, encodeJpeg, encodeWebp } from './encoders.mjs';
 import { encodeMp3 } from './mp3.mjs';
 import { id3v2Tag } from './id3.mjs';
 import { paintBackground, paintCard, paintCover } from './pictures.mjs';
@@ -18,7 +18,8 @@ const painters = {
 
 function renderPicture({ painter, format = 'jpeg', quality, seed, ...params }) {
   const raster = painters[painter]({ ...params, random: createRandom(seed) });
-  return format === 'webp' ? encodeWebp(raster, quality) : encodeJpeg(raster, quality);
+  const encode = { avif: encodeAvif, webp: encodeWebp, jpeg: encodeJpeg }[format];
+  return encode(raster, quality);
 }
 
 /** @returns {{ bytes: Buffer, seconds?: number }} */

@@ -24,15 +24,24 @@ describe('the first screen drawn at build time', () => {
     const lead = content.nativeAdCards[0]?.image ?? '';
     expect(lead).not.toBe('');
     expect(leadPicture(config)).toBe(lead);
-    expect(preloadTags).toContain(lead.replace(/\.jpg$/, '.1x.webp 1x'));
+    const copy = (d: number) => `/${lead.replace(/\.jpg$/, `.${d}x.avif`)} ${d}x`;
+    expect(preloadTags).toContain(`type="image/avif" imagesrcset="${copy(1)}, ${copy(2)}, ${copy(3)}"`);
     expect(preloadTags).toContain('fetchpriority="high"');
   });
 
   it.each([
     [
-      'a picture with WebP copies',
+      'a picture with screen-fitted copies',
       content.dashboard.backgroundImage,
-      /^image-set\(url\(".+\.1x\.webp"\) type\("image\/webp"\) 1x, url\(".+\.3x\.webp"\) type\("image\/webp"\) 2x, url\(".+\.jpg"\) type\("image\/jpeg"\) 1x\)$/,
+      new RegExp(
+        `^image-set\\(${['avif', 'webp', 'jpeg']
+          .flatMap((type) =>
+            [1, 2, 3].map(
+              (d) => `url\\("[^"]+\\.${d}x\\.${type === 'jpeg' ? 'jpg' : type}"\\) type\\("image/${type}"\\) ${d}x`,
+            ),
+          )
+          .join(', ')}\\)$`,
+      ),
     ],
     [
       'a picture without',

@@ -14,7 +14,7 @@ import { memoryHistory } from '../platform/history';
 import { memoryPreferences } from '../platform/preferences';
 import { AppRoot } from '../screens/AppRoot';
 import { gridComponents } from '../screens/dashboard/gridComponents';
-import { pictureCandidates } from '../screens/frame/assetUrl';
+import { densitySet, pictureCandidates } from '../screens/frame/assetUrl';
 import { servedStyleTags } from './servedStyles';
 
 export interface FirstScreen {
@@ -36,10 +36,12 @@ export function leadPicture(config: AppConfig): string | undefined {
 
 function preloadTag(path: string): string {
   const candidates = pictureCandidates(path);
-  const webp = candidates.filter((c) => c.type === 'image/webp');
-  const set = webp.length
-    ? `type="image/webp" imagesrcset="${webp.map((c) => `${c.url} ${c.density}x`).join(', ')}"`
-    : `href="${candidates[0].url}"`;
+  // The best format only: a browser that does not draw it skips the tag, and finds its copy in the styles.
+  const best = candidates[0].type;
+  const set =
+    candidates.length > 1
+      ? `type="${best}" imagesrcset="${densitySet(candidates, best)}"`
+      : `href="${candidates[0].url}"`;
   return `<link rel="preload" as="image" ${set} fetchpriority="high">`;
 }
 

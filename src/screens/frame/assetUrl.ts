@@ -9,24 +9,42 @@ export function assetUrl(path: string): string {
 
 export interface PictureCandidate {
   readonly url: string;
-  /** The lowest screen density it serves. */
-  readonly density: 1 | 2;
-  readonly type: 'image/webp' | 'image/jpeg';
+  /** The screen density it is fitted to. */
+  readonly density: 1 | 2 | 3;
+  readonly type: 'image/avif' | 'image/webp' | 'image/jpeg';
 }
 
-/** A shipped picture's files, best first: its WebP copies fitted to 1x and denser screens, then the JPEG. */
+const COPIES = [
+  ['avif', 'image/avif'],
+  ['webp', 'image/webp'],
+  ['jpg', 'image/jpeg'],
+] as const;
+
+/**
+ * A shipped picture's files, best first: its copies fitted to 1x, 2x and 3x screens in AVIF, then WebP, then
+ * JPEG; the picture itself for one without copies.
+ */
 export function pictureCandidates(path: string): readonly [PictureCandidate, ...PictureCandidate[]] {
-  const jpeg: PictureCandidate = { url: assetUrl(path), density: 1, type: 'image/jpeg' };
-  if (!hasVariants.has(path)) return [jpeg];
-  const copy = (name: string, density: 1 | 2): PictureCandidate => ({
-    url: assetUrl(path.replace(/\.jpg$/, `.${name}.webp`)),
+  const plain: PictureCandidate = { url: assetUrl(path), density: 1, type: 'image/jpeg' };
+  if (!hasVariants.has(path)) return [plain];
+  const copy = (ext: string, type: PictureCandidate['type'], density: 1 | 2 | 3): PictureCandidate => ({
+    url: assetUrl(path.replace(/\.jpg$/, `.${density}x.${ext}`)),
     density,
-    type: 'image/webp',
+    type,
   });
-  return [copy('1x', 1), copy('3x', 2), jpeg];
+  const [first, ...rest] = COPIES.flatMap(([ext, type]) => ([1, 2, 3] as const).map((d) => copy(ext, type, d)));
+  return [first!, ...rest];
 }
 
-/** The picture as a CSS image; the browser picks the copy for its screen. */
+/** The candidates of one type as a `srcset` (or `image-set` without types): "url 1x, url 2x, ...". */
+export function densitySet(candidates: readonly PictureCandidate[], type: PictureCandidate['type']): string {
+  return candidates
+    .filter((c) => c.type === type)
+    .map((c) => `${c.url} ${c.density}x`)
+    .join(', ');
+}
+
+/** The picture as a CSS image; the browser picks the best format it draws, at its screen's density. */
 export function cssImage(path: string): string {
   const candidates = pictureCandidates(path);
   if (candidates.length === 1) return `url("${candidates[0].url}")`;
@@ -34,16 +52,25 @@ export function cssImage(path: string): string {
 }
 
 /**
- * Fetches the picture as the screen's CSS will ask for it (the same copy for this screen's density), into the
- * page's image cache, for a screen drawn unseen: its styles are not computed, so its background would be asked
- * for only as it shows.
+ * Fetches the picture as the screen's CSS will ask for it (the same copy for this screen's density and
+ * formats), into the page's image cache, for a screen drawn unseen: its styles are not computed, so its
+ * background would be asked for only as it shows.
  */
 export function fetchCssImage(path: string): void {
   const candidates = pictureCandidates(path);
-  const webp = candidates.filter((c) => c.type === 'image/webp');
-  const img = new Image();
-  if (webp.length > 0) img.srcset = webp.map((c) => `${c.url} ${c.density}x`).join(', ');
+  const picture = document.createElement('picture');
+  for (const [, type] of COPIES.slice(0, -1)) {
+    const set = densitySet(candidates, type);
+    if (!set) continue;
+    const source = picture.appendChild(document.createElement('source'));
+    source.type = type;
+    source.srcset = set;
+  }
+  const img = document.createElement('img');
+  const jpegs = densitySet(candidates, 'image/jpeg');
+  if (candidates.length > 1) img.srcset = jpegs;
   else img.src = candidates[0].url;
+  picture.appendChild(img);
 }
 
 export function coverImage(path: string | undefined) {
