@@ -75,11 +75,12 @@ describe('interstitials', () => {
     expect(await player.isVisible()).toBe(false);
     // Drawn as the page it will be, over the dashboard: with its way back.
     expect(await player.locator('button[aria-label="Back"]').count()).toBe(1);
-    await player.evaluate((el) => el.setAttribute('data-drawn-ahead', ''));
     expect(media).toEqual([]);
-    // Its tracks are there already, unseen; the first frame that shows the player shows them too. It comes
-    // alive under the ad (laid out, its effects run), still unseen and still loading nothing to play.
+    // Its tracks are there already, unseen, once its code has come (asked for as the finger went down); the
+    // first frame that shows the player shows them too. It comes alive under the ad (laid out, its effects
+    // run), still unseen and still loading nothing to play.
     await player.getByTestId('track-title').waitFor({ state: 'attached' });
+    await player.evaluate((el) => el.setAttribute('data-drawn-ahead', ''));
     await expect.poll(() => player.evaluate((el) => getComputedStyle(el).display)).not.toBe('none');
     expect(await player.getByTestId('track-title').isVisible()).toBe(false);
     expect(media).toEqual([]);
@@ -315,6 +316,8 @@ describe('banners', () => {
       if (new URL(r.url()).pathname === '/ads/banner') banners.push(r.url());
     });
     await go();
+    // The player's code comes when the listener reaches for a card.
+    await dashboard(page).getByRole('button', { name: 'Playlist 01' }).hover();
     await Promise.all(fetched);
     // The fetched code has been run once the page is idle.
     await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));

@@ -137,6 +137,8 @@ describe('a piece of code that fails to load on its first use', () => {
     const networkBack = await failWhileFirstUsed(context, piece.chunk);
     const page = await context.newPage();
     await page.goto(APP_URL + '/');
+    // Each step taps the live app: the served screen would keep only the last of two early taps.
+    await appStarted(page);
     await piece.failedUse(page);
     networkBack();
     await piece.nextUse(page, context);
