@@ -2,6 +2,7 @@
 /* global window, document, Element, MutationObserver -- the probes run inside the page */
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { fingerTap } from './firstVisit.bench.mjs';
 
 const content = JSON.parse(readFileSync(new URL('../../src/app/generated/content.json', import.meta.url), 'utf8'));
 const [assetsA, assetsB, streamed] = content.playlists;
@@ -10,7 +11,7 @@ const SWITCHES = 50;
 const WARM_UP = 4;
 const LARGE_BYTES = 5 * 1024 * 1024;
 
-/** Records the Play tap, the first `playing` of the audio element and when the artwork appears. */
+/** Records the finger's touch on Play, the first `playing` of the audio element and when the artwork appears. */
 function probe() {
   const p = { audio: [], tapAt: undefined, playingAt: undefined, artworkAt: undefined };
   window.__bench = p;
@@ -26,10 +27,10 @@ function probe() {
     return el;
   };
   document.addEventListener(
-    'click',
+    'pointerdown',
     (e) => {
       if (e.target instanceof Element && e.target.closest('button[aria-label="Play"]')) {
-        p.tapAt = performance.now();
+        p.tapAt = e.timeStamp;
         p.playingAt = undefined;
       }
     },
@@ -78,8 +79,8 @@ async function openPlayer(ctx, playlist, setup) {
 async function timeToPlaying(ctx, playlist) {
   const times = [];
   for (let i = 0; i < RUNS; i++) {
-    const { page, close } = await openPlayer(ctx, playlist);
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    const { page, cdp, close } = await openPlayer(ctx, playlist);
+    await fingerTap(page, cdp, page.getByRole('button', { name: 'Play', exact: true }));
     await page.waitForFunction(() => window.__bench.playingAt !== undefined, null, { timeout: 15_000 });
     times.push(await page.evaluate(() => window.__bench.playingAt - window.__bench.tapAt));
     await close();
@@ -203,19 +204,19 @@ async function switches(ctx) {
 export async function run(ctx) {
   const rows = [
     {
-      name: 'audio: play tap to playing, asset track',
+      name: 'audio: Play touch to playing, asset track, no CPU throttle',
       value: await timeToPlaying(ctx, assetsA),
       unit: 'ms',
       target: '<= 150 ms',
     },
     {
-      name: 'audio: play tap to playing, streamed track (loopback)',
+      name: 'audio: Play touch to playing, streamed track (loopback), no CPU throttle',
       value: await timeToPlaying(ctx, streamed),
       unit: 'ms',
-      target: '',
+      target: '<= RTT + 150 ms',
     },
     {
-      name: 'audio: artwork of a 5 MB asset after the quiet second',
+      name: 'audio: artwork of a 5 MB asset after the quiet second, no CPU throttle',
       value: await extractionOfLargeAsset(ctx),
       unit: 'ms',
       target: '<= 100 ms',
@@ -224,7 +225,7 @@ export async function run(ctx) {
   try {
     const resumed = await resumeAfterOutage(ctx);
     rows.push({
-      name: 'audio: host back after a mid-track outage to the clock advancing',
+      name: 'audio: host back after a mid-track outage to the clock advancing, no CPU throttle',
       value: resumed,
       unit: 'ms',
       target: '<= 1500 ms + the retry wait in progress',
@@ -234,7 +235,7 @@ export async function run(ctx) {
       name: 'audio: resumption after an outage failed',
       value: String(error?.message ?? error).split('\n')[0],
       unit: '',
-      target: '',
+      target: 'none',
     });
   }
   try {
@@ -258,7 +259,7 @@ export async function run(ctx) {
       name: 'audio: playlist switches failed',
       value: String(error?.message ?? error).split('\n')[0],
       unit: '',
-      target: '',
+      target: 'none',
     });
   }
   return rows;

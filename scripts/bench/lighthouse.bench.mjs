@@ -1,6 +1,7 @@
-// Lighthouse's mobile profile (simulated 4x CPU, 150 ms RTT, 1.6 Mbps) on the built dashboard as a returning
-// listener opens it (the notice seen, nothing cached), and on a static page of the same first screen: scores,
-// paints and the ratio of their largest paints. LIGHTHOUSE_REPORT_DIR keeps each run's report.
+// Lighthouse's mobile profile (simulated 4x CPU, 150 ms RTT, 1.6 Mbps) on the built dashboard as a first visit
+// opens it (the launch notice included) and as a returning listener does (the notice seen, nothing cached), and
+// on a static page of the same first screen: scores, paints and the ratio of the largest paints.
+// LIGHTHOUSE_REPORT_DIR keeps each run's report.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -48,15 +49,21 @@ async function launchChromium(executablePath) {
   };
 }
 
-/** Each run starts like a returning listener on a cleared cache: notice seen, no service worker, no files. */
-async function prepare(port, origin) {
+/**
+ * Each run starts on a cleared cache, with no service worker and no files: a first visit with nothing stored,
+ * a returning listener with the notice seen.
+ */
+async function prepare(port, origin, { noticeSeen }) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
     await page.goto(origin + STATIC_PATH);
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'service_workers,cache_storage,local_storage,indexeddb',
+    });
+    if (noticeSeen) await page.evaluate(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
     await cdp.send('Network.clearBrowserCache');
     await page.close();
   } finally {
@@ -90,16 +97,17 @@ async function audit(port, url) {
 
 export async function run(ctx) {
   const chrome = await launchChromium(ctx.executablePath);
-  const results = { app: [], page: [] };
+  const results = { first: [], app: [], page: [] };
   const warnings = new Set();
   try {
     // Alternating, so that the machine's load falls on both alike.
     for (let i = 0; i < RUNS; i++) {
       for (const [key, url] of [
+        ['first', ctx.appUrl + '/'],
         ['app', ctx.appUrl + '/'],
         ['page', ctx.appUrl + STATIC_PATH],
       ]) {
-        await prepare(chrome.port, ctx.appUrl);
+        await prepare(chrome.port, ctx.appUrl, { noticeSeen: key !== 'first' });
         const r = await audit(chrome.port, url);
         r.warnings.forEach((w) => warnings.add(`${key}: ${w.split('\n')[0]}`));
         results[key].push(r);
@@ -111,24 +119,31 @@ export async function run(ctx) {
   const med = (key, field) => ctx.median(results[key].map((r) => r[field]));
   const rows = [];
   for (const [key, label] of [
+    ['first', 'dashboard (first visit, launch notice included)'],
     ['app', 'dashboard (returning listener)'],
     ['page', 'static page of the same first screen'],
   ]) {
-    const target = key === 'app';
+    const app = key !== 'page';
     rows.push(
-      { name: `lighthouse ${label}: performance`, value: med(key, 'score'), unit: '', target: target ? '>= 98' : '' },
+      { name: `lighthouse ${label}: performance`, value: med(key, 'score'), unit: '', target: app ? '>= 98' : '' },
       { name: `lighthouse ${label}: FCP`, value: med(key, 'fcp'), unit: 'ms', target: '' },
-      { name: `lighthouse ${label}: LCP`, value: med(key, 'lcp'), unit: 'ms', target: '' },
-      { name: `lighthouse ${label}: TBT`, value: med(key, 'tbt'), unit: 'ms', target: target ? '<= 50 ms' : '' },
-      { name: `lighthouse ${label}: CLS`, value: med(key, 'cls'), unit: '', target: target ? '0' : '' },
+      { name: `lighthouse ${label}: LCP`, value: med(key, 'lcp'), unit: 'ms', target: '<= 1700 ms' },
+      { name: `lighthouse ${label}: TBT`, value: med(key, 'tbt'), unit: 'ms', target: app ? '<= 50 ms' : '' },
+      { name: `lighthouse ${label}: CLS`, value: med(key, 'cls'), unit: '', target: app ? '0' : '' },
     );
   }
   rows.push(
     {
-      name: `lighthouse: LCP ratio, dashboard / static page (medians of ${RUNS})`,
+      name: `lighthouse: LCP ratio, first visit / static page (medians of ${RUNS})`,
+      value: med('first', 'lcp') / med('page', 'lcp'),
+      unit: 'x',
+      target: '<= 1.05',
+    },
+    {
+      name: `lighthouse: LCP ratio, returning listener / static page (medians of ${RUNS})`,
       value: med('app', 'lcp') / med('page', 'lcp'),
       unit: 'x',
-      target: '<= 1.25',
+      target: '<= 1.05',
     },
     { name: 'lighthouse: run warnings', value: [...warnings].join(' | ') || 'none', unit: '', target: 'none' },
   );
