@@ -5,8 +5,8 @@ import { APP_URL, eventually, newContext, withBrowser } from './harness';
 withBrowser();
 
 describe('network idle', () => {
-  it('is reached within 5 s of a load, after the crash-report session has been sent', async () => {
-    const context = await newContext({ noticeSeen: true });
+  it('is reached within 5 s of a first visit, after the crash-report session has been sent, with no audio asked for', async () => {
+    const context = await newContext();
     // Pings are answered here, as the host answers them by default: the shared host may be holding its answers
     // back for another journey's fault.
     await context.route('**/v3/ping/**', (route) =>
@@ -15,9 +15,13 @@ describe('network idle', () => {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const open = new Map<string, string>();
+    const audio: string[] = [];
     let sessionSent = false;
     cdp.on('Network.requestWillBeSent', (e) => {
       open.set(e.requestId, e.request.url);
+      if (e.type === 'Media' || /\.(mp3|m4a|aac|ogg|opus|wav)$/.test(new URL(e.request.url).pathname)) {
+        audio.push(e.request.url);
+      }
       if (e.request.url.includes('/envelope/') && e.request.postData?.includes('"type":"session"')) sessionSent = true;
     });
     cdp.on('Network.loadingFinished', (e) => open.delete(e.requestId));
@@ -32,5 +36,8 @@ describe('network idle', () => {
       throw new Error(`requests still open 5 s after the load began: ${[...open.values()].join(', ')}`);
     });
     expect(open.size).toBe(0);
+    // Nothing to play is fetched before a Play; the visit was a first one, with its launch notice.
+    expect(audio).toEqual([]);
+    await page.getByRole('dialog').waitFor();
   });
 });
