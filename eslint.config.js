@@ -16,7 +16,18 @@ const buildTimeOnly = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist*/**', 'node_modules/**', 'coverage/**', 'public/**', 'dev-dist/**', '.tmp/**', 'test-results/**'] },
+  {
+    ignores: [
+      'dist*/**',
+      'node_modules/**',
+      'coverage/**',
+      'apps/*/public/**',
+      'apps/*/media/**',
+      'dev-dist/**',
+      '.tmp/**',
+      'test-results/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

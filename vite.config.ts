@@ -1,15 +1,21 @@
-import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { TRACK_CACHE } from './src/platform/offlineTracks.ts';
+import { manifestIdentity, trackCacheName } from './src/app/webAppIdentity.ts';
+import { appDir, appInput } from './scripts/appDir.mjs';
 import { findPictureVariants, pictureVariants } from './scripts/pictureVariants.mjs';
 
 const envPrefix = 'APP_';
+const app = appDir();
+const publicDir = join(app, 'public');
 
-/** Evaluates a module of the app in Node with the build's APP_* settings, as the bundle will see them. */
-const importWithBuildEnv = <T>(id: string) => runnerImport<T>(id, { envPrefix }).then((r) => r.module);
+/** Evaluates a module of the runtime in Node with the build's APP_* settings, as the bundle will see them. */
+const importWithBuildEnv = <T>(id: string) =>
+  runnerImport<T>(id, { envPrefix, plugins: [appInput(app)] }).then((r) => r.module);
+const loadApp = async () =>
+  (await importWithBuildEnv<typeof import('./src/app/theApp')>('./src/app/theApp.ts')).generatedApp;
 
 /** A broken configuration fails the build with the path of the bad field and what was expected. */
 function validateAppConfig(): Plugin {
@@ -18,10 +24,9 @@ function validateAppConfig(): Plugin {
     apply: 'build',
     async buildStart() {
       const check = await importWithBuildEnv<typeof import('./src/app/configCheck')>('./src/app/configCheck.ts');
-      const loadApp = async () =>
-        (await importWithBuildEnv<typeof import('./src/app/generated/vornixApp')>('./src/app/generated/vornixApp.ts'))
-          .generatedApp;
-      const problems = await check.checkGeneratedApp(loadApp);
+      const contentFile = join(app, 'content.json');
+      const content = existsSync(contentFile) ? JSON.parse(readFileSync(contentFile, 'utf8')) : undefined;
+      const problems = await check.checkGeneratedApp(loadApp, { appDir: app, content });
       if (problems) this.error(problems);
     },
   };
@@ -45,7 +50,7 @@ function prerenderFirstScreen(): Plugin {
       async handler(html) {
         const { module } = await runnerImport<typeof import('./src/prerender/firstScreen')>(
           './src/prerender/firstScreen.tsx',
-          { base, envPrefix, plugins: [pictureVariants()] },
+          { base, envPrefix, plugins: [pictureVariants(publicDir), appInput(app)] },
         );
         const screen = module.renderFirstScreen();
         const root = '<div id="root"></div>';
@@ -106,55 +111,62 @@ function sourceMapsBesideOutDir(): Plugin {
   };
 }
 
-export default defineConfig({
-  envPrefix,
-  plugins: [
-    react(),
-    validateAppConfig(),
-    pictureVariants(),
-    prerenderFirstScreen(),
-    contentSecurityPolicyMeta(),
-    sourceMapsBesideOutDir(),
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      manifest: {
-        name: 'Vornix',
-        short_name: 'Vornix',
-        start_url: '/',
-        display: 'standalone',
-        background_color: '#000000',
-        theme_color: '#05010F',
-        icons: [
-          { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-        ],
-      },
-      workbox: {
-        // The service worker's map would be served beside it; crash reports never come from there.
-        sourcemap: false,
-        // The shell, its fonts and pictures. Tracks are stored by the app itself, when the listener wants them.
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,avif}'],
-        // A picture with screen-fitted copies is stored as its AVIF ones, which every browser with a service
-        // worker that this app supports draws; the WebP and JPEG copies are for the others.
-        globIgnores: [...findPictureVariants('public'), '**/*.[123]x.webp', '**/*.[123]x.jpg'],
-        navigateFallback: '/index.html',
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) => url.pathname.startsWith('/downloaded_assets/') && url.pathname.endsWith('.mp3'),
-            handler: 'CacheFirst',
-            options: { cacheName: TRACK_CACHE, rangeRequests: true, cacheableResponse: { statuses: [200] } },
-          },
-        ],
-      },
-    }),
-  ],
-  build: {
-    target: 'es2022',
-    sourcemap: 'hidden',
-    chunkSizeWarningLimit: 800,
-    // Slow plugins on a busy machine are no fault of the build; the bench measures speed.
-    rolldownOptions: { checks: { bundlerTimings: false } },
-  },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+export default defineConfig(async (): Promise<UserConfig> => {
+  // A configuration too broken to evaluate is named by the build's own check, which runs first.
+  const settings = await loadApp().catch(() => undefined);
+  return {
+    envPrefix,
+    publicDir,
+    plugins: [
+      appInput(app),
+      react(),
+      validateAppConfig(),
+      pictureVariants(publicDir),
+      prerenderFirstScreen(),
+      contentSecurityPolicyMeta(),
+      sourceMapsBesideOutDir(),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: 'script-defer',
+        manifest: {
+          ...(settings && manifestIdentity(settings)),
+          start_url: '/',
+          display: 'standalone',
+          icons: [
+            { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          ],
+        },
+        workbox: {
+          // The service worker's map would be served beside it; crash reports never come from there.
+          sourcemap: false,
+          // The shell, its fonts and pictures. Tracks are stored by the app itself, when the listener wants them.
+          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,avif}'],
+          // A picture with screen-fitted copies is stored as its AVIF ones, which every browser with a service
+          // worker that this app supports draws; the WebP and JPEG copies are for the others.
+          globIgnores: [...findPictureVariants(publicDir), '**/*.[123]x.webp', '**/*.[123]x.jpg'],
+          navigateFallback: '/index.html',
+          runtimeCaching: [
+            {
+              urlPattern: ({ url }) => url.pathname.startsWith('/downloaded_assets/') && url.pathname.endsWith('.mp3'),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: trackCacheName(settings ?? { appName: '' }),
+                rangeRequests: true,
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+          ],
+        },
+      }),
+    ],
+    build: {
+      target: 'es2022',
+      sourcemap: 'hidden',
+      chunkSizeWarningLimit: 800,
+      // Slow plugins on a busy machine are no fault of the build; the bench measures speed.
+      rolldownOptions: { checks: { bundlerTimings: false } },
+    },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  };
 });

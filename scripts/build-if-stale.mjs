@@ -1,9 +1,11 @@
-// Builds the app when dist/ is missing, older than its sources, or built with other endpoint settings.
+// Builds the app when dist/ is missing, older than its sources (the runtime's and the app folder's), or built
+// with other settings (APP_DIR, endpoints).
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
+import { appDir } from './appDir.mjs';
 
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package-lock.json'];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -24,7 +26,7 @@ export function buildEnv() {
 function staleness(outDir, stamp, env) {
   if (!existsSync(stamp)) return `there is no build in ${outDir}/ yet`;
   if (readFileSync(stamp, 'utf8') !== env) return 'the APP_* settings changed';
-  if (statSync(stamp).mtimeMs < Math.max(...SOURCES.map(newest))) return 'the sources changed';
+  if (statSync(stamp).mtimeMs < Math.max(...[...SOURCES, appDir()].map(newest))) return 'the sources changed';
   return undefined;
 }
 

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 /**
- * Makes the demo content: the generated content values (src/app/generated/content.json), the
- * shipped pictures and tracks (public/downloaded_assets/), the default music picture and the
- * streamed tracks of the publisher host (server/media/). Seeded: a rerun writes the same files.
+ * Makes the demo content: the generated content values (apps/vornix/content.json), the
+ * shipped pictures and tracks (apps/vornix/public/downloaded_assets/), the default music picture and the
+ * streamed tracks the publisher host serves (apps/vornix/media/). Seeded: a rerun writes the same files.
  * Needs `lame`, `cjpeg`, `cwebp` and `avifenc` (Debian packages lame, libjpeg-turbo-progs, webp, libavif-bin).
  * The outputs are committed, so that neither the build nor CI needs them.
  */
@@ -16,12 +16,13 @@ import { encodePng } from './content/png.mjs';
 import { renderFile } from './content/render.mjs';
 
 const seed = 0x70a1c5;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// Paths of the catalogue's files are relative to the demo app's folder.
+const root = join(dirname(fileURLToPath(import.meta.url)), '../apps/vornix');
 const outputs = {
   assets: join(root, 'public/downloaded_assets'),
-  media: join(root, 'server/media'),
+  media: join(root, 'media'),
   musicPicture: join(root, 'public/music.png'),
-  content: join(root, 'src/app/generated/content.json'),
+  content: join(root, 'content.json'),
 };
 
 function sizeOf(path) {

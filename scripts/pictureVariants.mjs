@@ -29,7 +29,7 @@ export function findPictureVariants(publicDir) {
     .sort();
 }
 
-export function pictureVariants(publicDir = 'public') {
+export function pictureVariants(publicDir) {
   return {
     name: 'picture-variants',
     resolveId: (source) => (source === PICTURE_VARIANTS_ID ? RESOLVED : undefined),

@@ -21,7 +21,7 @@ const server = await preview({
   preview: { port, host: '127.0.0.1', strictPort: true, headers: securityHeaders('dist') },
   plugins: [cacheHeaders()],
 });
-console.log(`Vornix app:      http://127.0.0.1:${port}/`);
+console.log(`App:             http://127.0.0.1:${port}/`);
 console.log(`Publisher host:  ${publisher.url}`);
 console.log('Press Ctrl+C to stop both. Each request to the publisher host is logged below.');
 const stop = async () => {

@@ -1,19 +1,18 @@
 #!/usr/bin/env node
 /**
- * The demo publisher host: streams the online playlists' tracks, answers the analytics ping and
+ * The demo publisher host: streams the selected app's online tracks (its media/ folder), answers the analytics ping and
  * event paths and the ads path, receives crash-report envelopes, and offers a control API through
  * which tests read what it saw and inject faults.
  */
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { parseEnvelope } from './envelope.mjs';
 import { adsRoute, answerAd } from './ads.mjs';
 import { bodyShapes, createFaultList, readFault, scopeHeader } from './faults.mjs';
 import { serveMediaFile } from './mediaFiles.mjs';
-
-const here = dirname(fileURLToPath(import.meta.url));
+import { appDir, DEMO_APP_DIR } from '../scripts/appDir.mjs';
 
 /** The remote switches answered to pings: interstitials on, at the configured interval. */
 export const defaultAnswer = Object.freeze({ isEnabled: true, interstitialDelay: 120000 });
@@ -136,8 +135,8 @@ export function startPublisherHost({
   host = '127.0.0.1',
   answer = defaultAnswer,
   log = console.log,
-  mediaDir = join(here, 'media'),
-  adsMediaDir = join(here, '..', 'public', 'downloaded_assets'),
+  mediaDir = join(appDir(), 'media'),
+  adsMediaDir = join(DEMO_APP_DIR, 'public', 'downloaded_assets'),
   setTimer = realTimer,
 } = {}) {
   const initialAnswer = answer;

@@ -3,10 +3,9 @@ import { AnalyticsConsentInterceptor } from './app/analyticsConsentInterceptor';
 import type { AppServices } from './app/appServices';
 import { findActivity } from './app/appConfig';
 import type { AudioServices } from './audio/audioServices';
-import { generatedApp } from './app/generated/vornixApp';
+import { endpoints, generatedApp } from './app/theApp';
 import { ActivityNavigator } from './app/navigation/activityNavigator';
 import { BreadcrumbObserver, RouteObserver } from './app/navigation/routeObserver';
-import { endpoints } from './app/generated/endpoints';
 import { buildAppConfig } from './app/recordBuilders';
 import { createAppStack } from './app/routeTable';
 import { RouteTracker } from './app/routeTracker';
@@ -35,6 +34,7 @@ import { prefetchAboutScreen, prefetchPlayerScreen } from './screens/pages';
 import { prefetchNowPlayingBar } from './screens/nowPlaying/NowPlayingSlot';
 import { urgentTask, yieldToMain } from './lib/nextTask';
 import { openUrlReported } from './app/openUrl';
+import { trackCacheName } from './app/webAppIdentity';
 import { RatePrompt } from './services/rate/ratePrompt';
 import { AppRoot } from './screens/AppRoot';
 import { ScreenFocus, ScreenFocusContext } from './screens/focus/screenFocus';
@@ -95,7 +95,7 @@ async function start(): Promise<void> {
           config,
           base: import.meta.env.BASE_URL,
           savesData: signals.savesData,
-          keep: keepTracksOffline,
+          keep: (urls) => keepTracksOffline(urls, trackCacheName(config)),
         });
         return {
           played: offline.played,

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { fingerTap } from './firstVisit.bench.mjs';
 
-const content = JSON.parse(readFileSync(new URL('../../src/app/generated/content.json', import.meta.url), 'utf8'));
+const content = JSON.parse(readFileSync(new URL('../../apps/vornix/content.json', import.meta.url), 'utf8'));
 const [assetsA, assetsB, streamed] = content.playlists;
 const RUNS = 5;
 const SWITCHES = 50;

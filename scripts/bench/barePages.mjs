@@ -6,7 +6,7 @@ export const BARE_SEARCH_PATH = '/__bench/bare-search.html';
 export const BARE_TAP_PATH = '/__bench/bare-tap.html';
 export const BARE_PLAY_PATH = '/__bench/bare-play.html';
 
-const content = JSON.parse(readFileSync(new URL('../../src/app/generated/content.json', import.meta.url), 'utf8'));
+const content = JSON.parse(readFileSync(new URL('../../apps/vornix/content.json', import.meta.url), 'utf8'));
 const titles = content.playlists.flatMap((p) => p.tracks.map((t) => `${t.title} ${t.artist ?? ''}`.trim()));
 
 const page = (body, script) =>

@@ -1,16 +1,23 @@
 // The build's check of the generated configuration: schema and cross-field rules over the real configuration.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { runnerImport } from 'vite';
+import { appDir, appInput } from '../appDir.mjs';
 
 const RUNS = 200;
 
 export async function run(ctx) {
-  const load = (id) => runnerImport(id, { envPrefix: 'APP_' }).then((r) => r.module);
+  const load = (id) => runnerImport(id, { envPrefix: 'APP_', plugins: [appInput()] }).then((r) => r.module);
   const { validateConfig, validateContent, validateEndpoints } = await load('./src/app/configValidator.ts');
-  const { generatedApp } = await load('./src/app/generated/vornixApp.ts');
-  const { endpoints } = await load('./src/app/generated/endpoints.ts');
-  const { default: content } = await load('./src/app/generated/content.json');
+  const { generatedApp, endpoints } = await load('./src/app/theApp.ts');
+  const contentFile = join(appDir(), 'content.json');
+  const content = existsSync(contentFile) ? JSON.parse(readFileSync(contentFile, 'utf8')) : undefined;
   const check = () => {
-    const problems = [...validateContent(content), ...validateEndpoints(endpoints), ...validateConfig(generatedApp)];
+    const problems = [
+      ...(content ? validateContent(content) : []),
+      ...validateEndpoints(endpoints),
+      ...validateConfig(generatedApp),
+    ];
     if (problems.length) throw new Error(`the configuration has ${problems.length} problems`);
   };
   const started = performance.now();

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { BARE_PLAY_PATH } from './barePages.mjs';
 
-const content = JSON.parse(readFileSync(new URL('../../src/app/generated/content.json', import.meta.url), 'utf8'));
+const content = JSON.parse(readFileSync(new URL('../../apps/vornix/content.json', import.meta.url), 'utf8'));
 const [assets, , streamed] = content.playlists;
 const RUNS = 5;
 /** The better peer's Play tap to sound at 4x CPU, from the finger's touch; the app's target is 0.6 of it. */

@@ -3,7 +3,7 @@
 /* global window, document */
 import { readFileSync } from 'node:fs';
 
-const content = JSON.parse(readFileSync(new URL('../../src/app/generated/content.json', import.meta.url), 'utf8'));
+const content = JSON.parse(readFileSync(new URL('../../apps/vornix/content.json', import.meta.url), 'utf8'));
 const PLAYER = '/' + content.playlists[0].id;
 const RUNS = 5;
 const WINDOW_MS = 5000;

@@ -124,7 +124,7 @@ export function buildCatalogue(seed) {
       const withPicture = !online && !assetTracksWithoutPicture.has(assetTrackIndex);
       if (!online) assetTrackIndex++;
       files.push({
-        path: online ? `server/media/${id}/${file}` : `public/downloaded_assets/${id}/${file}`,
+        path: online ? `media/${id}/${file}` : `public/downloaded_assets/${id}/${file}`,
         recipe: {
           kind: 'track',
           n,

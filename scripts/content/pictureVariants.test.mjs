@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const content = JSON.parse(readFileSync(join(root, 'src/app/generated/content.json'), 'utf8'));
-const asset = (path) => readFileSync(join(root, 'public', path));
+const content = JSON.parse(readFileSync(join(root, 'apps/vornix/content.json'), 'utf8'));
+const asset = (path) => readFileSync(join(root, 'apps/vornix/public', path));
 
 /** Width and height from a lossy WebP's VP8 frame header. */
 function webpSize(bytes) {

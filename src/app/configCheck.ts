@@ -1,27 +1,28 @@
 import { checkConfig, formatProblems, validateContent, validateEndpoints } from './configValidator';
-import content from './generated/content.json';
-import { endpoints } from './generated/endpoints';
-
-const HEADER = 'The app configuration in src/app/generated/ is invalid:';
+import { endpoints } from './endpoints';
 
 /**
- * The build's check of the generated configuration: a message when it is broken, else undefined.
- * content.json and the endpoints are checked before `loadApp` evaluates the settings built from them,
- * which would otherwise fail without naming the field.
+ * The build's check of the app: a message when it is broken, else undefined. The endpoints, and the content an
+ * app is built from when it has one (content.json), are checked before `loadApp` evaluates the settings made of
+ * them, which would otherwise fail without naming the field.
  */
-export async function checkGeneratedApp(loadApp: () => Promise<unknown>): Promise<string | undefined> {
-  const early = [...validateContent(content), ...validateEndpoints(endpoints)];
-  if (early.length) return `${HEADER}\n${formatProblems(early)}`;
+export async function checkGeneratedApp(
+  loadApp: () => Promise<unknown>,
+  { appDir, content }: { appDir: string; content?: unknown },
+): Promise<string | undefined> {
+  const header = `The app configuration in ${appDir} is invalid:`;
+  const early = [...(content === undefined ? [] : validateContent(content)), ...validateEndpoints(endpoints)];
+  if (early.length) return `${header}\n${formatProblems(early)}`;
   let app: unknown;
   try {
     app = await loadApp();
   } catch (error) {
-    return `${HEADER}\n  building it failed: ${error instanceof Error ? error.message : String(error)}`;
+    return `${header}\n  building it failed: ${error instanceof Error ? error.message : String(error)}`;
   }
   const { problems, acrossFields } = checkConfig(app);
   if (!problems.length) return undefined;
   const later = acrossFields
     ? ''
     : '\n  (routes, references and the other rules across fields are checked once these are mended)';
-  return `${HEADER}\n${formatProblems(problems)}${later}`;
+  return `${header}\n${formatProblems(problems)}${later}`;
 }

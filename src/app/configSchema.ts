@@ -267,7 +267,7 @@ export const generatedAppSchema = z.strictObject({
   }),
 });
 
-/** content.json, the generated content the settings in vornixApp.ts are built from. */
+/** content.json, the content generator's output that an app such as the demo builds its settings from. */
 export const generatedContentSchema = z.strictObject({
   appName: z.string(),
   dashboard: z.strictObject({ id: z.string(), title: z.string(), backgroundImage: z.string() }),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import content from './generated/content.json';
-import { endpoints } from './generated/endpoints';
-import { generatedApp } from './generated/vornixApp';
+import content from '@app/content.json';
+import { endpoints } from './endpoints';
+import { generatedApp } from './theApp';
 import { checkGeneratedApp } from './configCheck';
 import { formatProblems, validateConfig, validateContent, validateEndpoints } from './configValidator';
 
@@ -343,13 +343,13 @@ describe('the build check', () => {
       [],
     ],
   ])('names %s', async (_name, loadApp, present, absent) => {
-    const message = (await checkGeneratedApp(loadApp))!;
-    expect(message).toMatch(/^The app configuration in src\/app\/generated\/ is invalid:\n/);
+    const message = (await checkGeneratedApp(loadApp, { appDir: 'apps/demo' }))!;
+    expect(message).toMatch(/^The app configuration in apps\/demo is invalid:\n/);
     present.forEach((text) => expect(message).toContain(text));
     absent.forEach((text) => expect(message).not.toContain(text));
   });
 
   it('passes the generated app', async () => {
-    expect(await checkGeneratedApp(async () => generatedApp)).toBeUndefined();
+    expect(await checkGeneratedApp(async () => generatedApp, { appDir: 'apps/demo', content })).toBeUndefined();
   });
 });

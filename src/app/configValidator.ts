@@ -141,8 +141,8 @@ export function validateEndpoints(endpoints: Readonly<Record<string, string>>): 
   ];
   return Object.entries(endpoints).flatMap(([key, value]) => {
     const rule = rules.find(([re]) => re.test(key))?.[1];
-    // An empty override means "not set": the generated address stays.
-    if (!rule || (value === '' && /BaseUrl$/.test(key))) return [];
+    // An empty override means "not set": the app's own setting stays.
+    if (!rule || value === '') return [];
     return check(rule, value, envName(key)).problems;
   });
 }

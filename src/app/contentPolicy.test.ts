@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GeneratedApp } from './configSchema';
 import { configuredHosts, contentSecurityPolicy } from './contentPolicy';
-import { generatedApp } from './generated/vornixApp';
+import { generatedApp } from './theApp';
 
 /** The generated app with its services moved to hosts of their own. */
 const app: GeneratedApp = {

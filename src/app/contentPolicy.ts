@@ -1,7 +1,6 @@
 // The page's content security policy, derived at build time from the hosts the configuration names.
 import type { GeneratedApp } from './configSchema';
-import { endpoints } from './generated/endpoints';
-import { generatedApp } from './generated/vornixApp';
+import { endpoints, generatedApp } from './theApp';
 import { isStreamableAddress } from './webAddress';
 
 export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
@@ -39,7 +38,7 @@ export function configuredHosts(app: GeneratedApp, endpoints: Readonly<Record<st
     media,
     connect: unique([
       ...media,
-      originOf(app.analytics.baseUrl),
+      app.analytics.enabled ? originOf(app.analytics.baseUrl) : undefined,
       originOf(app.crashReport.dsn),
       ...services.map(([, value]) => originOf(value)),
     ]),

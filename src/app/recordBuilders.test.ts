@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generatedApp } from './generated/vornixApp';
+import { generatedApp } from './theApp';
 import { buildAppConfig } from './recordBuilders';
 import { resolveComponent, resolvedComponents, entryForPage } from './catalogue';
 import { buildRouteTable } from './routeTable';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isPlayer } from './activity';
-import { generatedApp } from './generated/vornixApp';
+import { generatedApp } from './theApp';
 import { buildAppConfig } from './recordBuilders';
 import { shippedTrackUrls, shippedTracksOffline } from './shippedTracks';
 

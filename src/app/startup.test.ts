@@ -3,7 +3,7 @@ import type { CrashReporter } from '../platform/crashReporter';
 import { tagActivityHint } from '../platform/crashReporter';
 import { memoryPreferences } from '../platform/preferences';
 import { AnalyticsConsentInterceptor } from './analyticsConsentInterceptor';
-import { generatedApp } from './generated/vornixApp';
+import { generatedApp } from './theApp';
 import { showLaunchNoticeOnce } from './launchNotice';
 import { buildAppConfig } from './recordBuilders';
 import { startApp, type StartupDeps } from './startup';

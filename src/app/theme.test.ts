@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deriveDrawerTheme, deriveTheme, type ColorScheme } from './theme';
-import { generatedApp } from './generated/vornixApp';
+import { generatedApp } from './theApp';
 
 const dark = generatedApp.theme.colorScheme;
 const light: ColorScheme = { ...dark, brightness: 'light' };

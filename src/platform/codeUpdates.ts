@@ -7,7 +7,7 @@ export interface CodeUpdates {
   reloadIfReplaced(error: unknown): Promise<boolean>;
 }
 
-const GUARD_KEY = 'vornixReloadedFrom';
+const GUARD_KEY = 'reloadedFrom';
 const SCRIPT_URL = /https?:\/\/[^\s'"()]+?\.m?js\b/;
 
 /** The address of the script that failed, when the browser's message names it (Chromium and Firefox do). */

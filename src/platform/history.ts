@@ -19,13 +19,13 @@ export interface HistoryPort {
 
 /** Stored in each history entry: the stack as it was there, bottom first; `null` marks an unnamed entry. */
 export interface HistoryEntryState {
-  readonly vornixStack: readonly (string | null)[];
+  readonly routeStack: readonly (string | null)[];
 }
 
 function entryState(value: unknown): HistoryEntryState | undefined {
-  const stack = (value as Partial<HistoryEntryState> | null)?.vornixStack;
+  const stack = (value as Partial<HistoryEntryState> | null)?.routeStack;
   return Array.isArray(stack) && stack.every((r) => r === null || typeof r === 'string')
-    ? { vornixStack: stack }
+    ? { routeStack: stack }
     : undefined;
 }
 

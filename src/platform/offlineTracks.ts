@@ -1,14 +1,12 @@
-/** The cache the service worker answers tracks from (byte ranges included): shipped ones and downloaded ones. */
-export const TRACK_CACHE = 'vornix-tracks';
-
 /**
  * Stores tracks for offline use: waits for an active service worker (which has stored the shell by then),
- * fetches the missing tracks one at a time and stops at the first failure.
+ * fetches the missing tracks one at a time and stops at the first failure. `cacheName` is the cache the service
+ * worker answers tracks from (byte ranges included): shipped ones and downloaded ones.
  */
-export async function keepTracksOffline(urls: readonly string[]): Promise<void> {
+export async function keepTracksOffline(urls: readonly string[], cacheName: string): Promise<void> {
   if (typeof caches === 'undefined' || !('serviceWorker' in navigator)) return;
   await navigator.serviceWorker.ready;
-  const cache = await caches.open(TRACK_CACHE);
+  const cache = await caches.open(cacheName);
   for (const url of urls) {
     if (await cache.match(url)) continue;
     await cache.add(url);

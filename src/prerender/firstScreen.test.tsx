@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import content from '../app/generated/content.json';
-import { generatedApp } from '../app/generated/vornixApp';
+import content from '@app/content.json';
+import { generatedApp } from '../app/theApp';
 import { buildAppConfig } from '../app/recordBuilders';
 import { cssImage } from '../screens/frame/assetUrl';
 import { leadPicture, renderFirstScreen } from './firstScreen';

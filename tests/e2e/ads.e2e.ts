@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import content from '../../src/app/generated/content.json';
-import { generatedApp } from '../../src/app/generated/vornixApp';
+import content from '../../apps/vornix/content.json';
+import { generatedApp } from '../../apps/vornix/app';
 import { APP_URL, eventually, newContext, publisher, withBrowser, type AppOptions } from './harness';
 
 withBrowser();

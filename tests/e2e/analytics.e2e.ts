@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { generatedApp } from '../../src/app/generated/vornixApp';
+import { generatedApp } from '../../apps/vornix/app';
 import { APP_URL, eventually, faultScope, newContext, publisher, withBrowser } from './harness';
 
 withBrowser();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import content from '../../src/app/generated/content.json';
+import content from '../../apps/vornix/content.json';
 import { APP_URL, PUBLISHER_URL, eventually, faultScope, newContext, publisher, withBrowser } from './harness';
 
 withBrowser();

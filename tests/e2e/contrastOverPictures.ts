@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { generatedApp } from '../../src/app/generated/vornixApp';
+import { generatedApp } from '../../apps/vornix/app';
 import { type Argb, isArgb, parseArgb, type Rgba } from '../../src/lib/colors';
 import { contrastRatio } from '../../src/lib/contrast';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import content from '../../src/app/generated/content.json';
-import { generatedApp } from '../../src/app/generated/vornixApp';
+import content from '../../apps/vornix/content.json';
+import { generatedApp } from '../../apps/vornix/app';
 import { eventually, newApp, takeBlockedRequests, withBrowser } from './harness';
 
 withBrowser();

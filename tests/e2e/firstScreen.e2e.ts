@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import content from '../../src/app/generated/content.json';
+import content from '../../apps/vornix/content.json';
 import { APP_URL, appStarted, newContext, withBrowser } from './harness';
 
 withBrowser();

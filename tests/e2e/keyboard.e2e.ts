@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import content from '../../src/app/generated/content.json';
+import content from '../../apps/vornix/content.json';
 import { APP_URL, eventually, newApp, newContext, watchAudio, withBrowser } from './harness';
 
 withBrowser();

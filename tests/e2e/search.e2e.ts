@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import content from '../../src/app/generated/content.json';
+import content from '../../apps/vornix/content.json';
 import { eventually, newApp, withBrowser } from './harness';
 
 withBrowser();
@@ -92,7 +92,7 @@ describe('search on the dashboard', () => {
     expect(await field(page).evaluate((el) => el === document.activeElement)).toBe(false);
     // The bar's back entry went with it: the next back would leave the dashboard, not close a closed bar.
     await eventually(
-      async () => (await page.evaluate(() => history.state?.vornixStack?.length)) === 1,
+      async () => (await page.evaluate(() => history.state?.routeStack?.length)) === 1,
       5000,
       'the first history entry',
     );

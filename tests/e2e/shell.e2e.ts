@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import content from '../../src/app/generated/content.json';
+import content from '../../apps/vornix/content.json';
 import { APP_URL, appStarted, eventually, newApp, newContext, publisher, withBrowser } from './harness';
 
 withBrowser();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import content from '../../src/app/generated/content.json';
+import content from '../../apps/vornix/content.json';
 import { eventually, newApp, withBrowser } from './harness';
 
 withBrowser();

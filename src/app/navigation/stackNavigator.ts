@@ -54,7 +54,7 @@ export class StackNavigator extends StateHolder<StackState> {
     super({ entries: [] });
     const first: StackEntry = { kind: 'page', key: this.seq++, route: initialRoute };
     this.setState({ entries: [first] });
-    this.unlisten = history.onPop((state, path) => this.onHistoryPop(state?.vornixStack, path));
+    this.unlisten = history.onPop((state, path) => this.onHistoryPop(state?.routeStack, path));
   }
 
   /**
@@ -62,14 +62,14 @@ export class StackNavigator extends StateHolder<StackState> {
    * visit to a page's address, that page over the first page. An unknown address opens the first page.
    */
   openInitialDeepLink(): void {
-    const saved = this.history.initialState?.vornixStack;
+    const saved = this.history.initialState?.routeStack;
     if (saved && this.topPathOf(saved) === this.history.initialPath && this.usable(saved).length === saved.length) {
-      this.history.replace({ vornixStack: saved }, this.history.initialPath);
+      this.history.replace({ routeStack: saved }, this.history.initialPath);
       this.moveTo(saved);
       this.passPlaceholders();
       return;
     }
-    this.history.replace({ vornixStack: [this.initialRoute] }, this.initialRoute);
+    this.history.replace({ routeStack: [this.initialRoute] }, this.initialRoute);
     const path = this.history.initialPath;
     if (path !== this.initialRoute && this.knownRoutes.has(path)) this.push(path);
   }
@@ -178,7 +178,7 @@ export class StackNavigator extends StateHolder<StackState> {
     this.setState({ entries: [...this.state.entries, entry], upcoming });
     if (writeHistory) {
       const snapshot = this.snapshot();
-      const write = () => this.history.push({ vornixStack: snapshot }, this.topPathOf(snapshot) ?? this.initialRoute);
+      const write = () => this.history.push({ routeStack: snapshot }, this.topPathOf(snapshot) ?? this.initialRoute);
       if (this.expectedPops > 0) this.deferred.push(write);
       else write();
     }
@@ -239,7 +239,7 @@ export class StackNavigator extends StateHolder<StackState> {
       const placeholder: StackEntry = { kind: 'overlay', key: this.seq++, onBack: nothing };
       this.placeholders.add(placeholder);
       this.add(placeholder, false);
-      this.history.stamp({ vornixStack: this.snapshot() });
+      this.history.stamp({ routeStack: this.snapshot() });
       return;
     }
     const before = this.state.entries.length;

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import type { NativeAdCard } from '../../app/activity';
-import { generatedApp } from '../../app/generated/vornixApp';
+import { generatedApp } from '../../app/theApp';
 import { buildAppConfig } from '../../app/recordBuilders';
 import { flush } from '../../audio/__fixtures__/flush';
 import { createFakeAdsSdk } from '../../services/ads/__fixtures__/fakeAdsSdk';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DashboardActivity } from '../../app/activity';
 import type { RawDashboardActivity } from '../../app/configSchema';
-import { generatedApp } from '../../app/generated/vornixApp';
+import { generatedApp } from '../../app/theApp';
 import { buildAppConfig } from '../../app/recordBuilders';
 import { carouselItems, gridComponents } from './gridComponents';
 

@@ -39,7 +39,7 @@ function setUp() {
     doc: document,
     entries: () => stack.state.entries,
     titleOf: (route) => TITLES[route],
-    appName: 'Vornix',
+    appName: 'Tidewave',
     afterRender: (fn) => frames.push(fn),
   });
   stack.addObserver(focus);
@@ -65,15 +65,15 @@ beforeEach(() => {
 describe('ScreenFocus', () => {
   it('names the first screen and each pushed and popped one in the page title', () => {
     const { stack, render } = setUp();
-    expect(document.title).toBe('Home – Vornix');
+    expect(document.title).toBe('Home – Tidewave');
     stack.push('/p1');
-    expect(document.title).toBe('Playlist 01 – Vornix');
+    expect(document.title).toBe('Playlist 01 – Tidewave');
     stack.pushOverlay(() => {});
-    expect(document.title).toBe('Playlist 01 – Vornix');
+    expect(document.title).toBe('Playlist 01 – Tidewave');
     render();
     stack.pop();
     stack.pop();
-    expect(document.title).toBe('Home – Vornix');
+    expect(document.title).toBe('Home – Tidewave');
   });
 
   it("moves focus to a pushed screen's heading, and back to its opener on a pop", () => {

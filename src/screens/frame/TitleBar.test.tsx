@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../app/recordBuilders';
-import { generatedApp } from '../../app/generated/vornixApp';
+import { generatedApp } from '../../app/theApp';
 import type { FrameAction } from './frameActions';
 import { renderWithServices } from './frameTestKit';
 import { TitleBar } from './TitleBar';

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { AppServicesProvider } from '../../app/appContext';
 import type { AppConfig } from '../../app/appConfig';
 import type { AppServices } from '../../app/appServices';
-import { generatedApp } from '../../app/generated/vornixApp';
+import { generatedApp } from '../../app/theApp';
 import { ActivityNavigator } from '../../app/navigation/activityNavigator';
 import { buildAppConfig } from '../../app/recordBuilders';
 import { createAppStack } from '../../app/routeTable';

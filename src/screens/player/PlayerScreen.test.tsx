@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerActivity } from '../../app/activity';
 import type { AppServices } from '../../app/appServices';
 import type { StackNavigator, StackState } from '../../app/navigation/stackNavigator';
-import { generatedApp } from '../../app/generated/vornixApp';
+import { generatedApp } from '../../app/theApp';
 import { buildAppConfig } from '../../app/recordBuilders';
 import { errorNotice, type ErrorNotice } from '../../audio/errorNotice';
 import type { PlayerController } from '../../audio/playerController';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isPlayer, type AudioPlayerActivity } from '../../app/activity';
-import { generatedApp } from '../../app/generated/vornixApp';
+import { generatedApp } from '../../app/theApp';
 import { buildAppConfig } from '../../app/recordBuilders';
 import { searchActivities } from './searchActivities';
 

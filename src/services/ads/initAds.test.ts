@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../../app/appConfig';
-import { generatedApp } from '../../app/generated/vornixApp';
+import { generatedApp } from '../../app/theApp';
 import type { NavigationInterceptor } from '../../app/navigation/activityNavigator';
 import { buildAppConfig } from '../../app/recordBuilders';
 import { flush } from '../../audio/__fixtures__/flush';

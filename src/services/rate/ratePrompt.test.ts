@@ -7,9 +7,9 @@ import type { RateAnswer } from './rateConditions';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 11, 20, 9, 30);
-const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.vornix.tracks';
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.example.music';
 // Different waits, so that a first start waiting the reminder's days (or a reminder the first start's) shows.
-const rate: RateConfig = { enabled: true, minDays: 3, remindDays: 2, storeAppId: 'com.vornix.tracks', message: 'm' };
+const rate: RateConfig = { enabled: true, minDays: 3, remindDays: 2, storeAppId: 'com.example.music', message: 'm' };
 
 /** Keys as the web store keeps them (texts). */
 const keys = (minimumDate: number | string, launches: number | string, doNotOpenAgain: boolean | string) => ({

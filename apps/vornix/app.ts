@@ -1,9 +1,9 @@
-// The generated configuration of the Vornix app. Content values (ids, titles, tracks, files, texts) come from
-// content.json, written by the content generator; the rest is the app's generated settings.
-import type { GeneratedApp, GeneratedContent, RawActivity, RawComponent, RawRef } from '../configSchema';
-import type { CardShape, ColorScheme, TextTheme, ThemeSpec } from '../theme';
+// The generated configuration of the Vornix demo app. Content values (ids, titles, tracks, files, texts) come from
+// content.json, written by the content generator; the rest is the app's generated settings. Its services are
+// the demo publisher host's on loopback; a build points them elsewhere with the APP_* variables.
+import type { GeneratedApp, GeneratedContent, RawActivity, RawComponent, RawRef } from '../../src/app/configSchema';
+import type { CardShape, ColorScheme, TextTheme, ThemeSpec } from '../../src/app/theme';
 import contentJson from './content.json';
-import { endpoints } from './endpoints';
 
 // The build checks content.json against its schema before anything here reads it.
 const content = contentJson as GeneratedContent;
@@ -110,16 +110,7 @@ const ICON_INFO = 0xf129;
 const dashboardRoute = '/' + content.dashboard.id;
 const ref = (owner: string, key: string): RawRef => ({ owner, key });
 
-/** Streamed tracks name the demo host; a build may point them at another publisher host. */
-function publisherAddress(location: string): string {
-  // A location that is no address is left as it is, for the validator to name.
-  if (!endpoints.publisherBaseUrl || !URL.canParse(location)) return location;
-  const url = new URL(location);
-  const base = new URL(endpoints.publisherBaseUrl);
-  url.protocol = base.protocol;
-  url.host = base.host;
-  return url.toString();
-}
+const demoHost = 'http://127.0.0.1:4174';
 
 const players: RawActivity[] = content.playlists.map((p, i) => {
   const group = nth(content.carouselGroups, i < 2 ? 0 : 1);
@@ -166,7 +157,7 @@ const players: RawActivity[] = content.playlists.map((p, i) => {
     registry: { ['/' + group.id]: card },
     playlist: p.tracks.map((t) => ({
       sourceType: p.sourceType,
-      location: online ? publisherAddress(t.location) : t.location,
+      location: t.location,
       title: t.title,
       artist: t.artist,
     })),
@@ -351,9 +342,9 @@ export const generatedApp: GeneratedApp = {
   privacyPolicy: content.privacyPolicy,
   initialRoute: dashboardRoute,
   analytics: {
-    baseUrl: endpoints.analyticsBaseUrl,
-    appKey: endpoints.analyticsAppKey,
-    signingKey: endpoints.analyticsSigningKey,
+    baseUrl: demoHost,
+    appKey: '3f6c2a91-7d4e-4b8a-9c15-e2a7b0d4f816',
+    signingKey: '9b4e1c7a',
     enabled: true,
   },
   flurryUserId: '123',
@@ -365,6 +356,6 @@ export const generatedApp: GeneratedApp = {
     message:
       "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
   },
-  crashReport: { userId: '204817', dsn: endpoints.sentryDsn },
+  crashReport: { userId: '204817', dsn: 'http://5c1e8a4f2b9d47e3a6f0c8b2d1e9a7f4@127.0.0.1:4174/4507' },
   publisher: content.publisher,
 };
