@@ -28,6 +28,12 @@ function validateAppConfig(): Plugin {
       const content = existsSync(contentFile) ? JSON.parse(readFileSync(contentFile, 'utf8')) : undefined;
       const problems = await check.checkGeneratedApp(loadApp, { appDir: app, content });
       if (problems) this.error(problems);
+      const contrast = await importWithBuildEnv<typeof import('./src/app/contrastWarnings')>(
+        './src/app/contrastWarnings.ts',
+      );
+      for (const warning of contrast.contrastWarnings(await loadApp())) {
+        this.warn(`unreadable text colour: ${contrast.formatContrastWarning(warning)}`);
+      }
     },
   };
 }
