@@ -145,7 +145,7 @@ async function start(): Promise<void> {
       if (!handler) return;
       void handler.started
         .then(() => shippedOffline())
-        .then((o) => o.played(handler.state.playlistId))
+        .then((o) => o.played(handler.state.owner))
         .catch(() => {});
     });
     return audio;

@@ -2,10 +2,11 @@ import type { RouteTracker } from '../app/routeTracker';
 import type { Clock } from '../platform/clock';
 import type { DeviceInfo } from '../platform/device';
 import type { AudioEngine } from '../platform/audioEngine';
-import type { BackgroundServiceSettings } from '../platform/mediaSession';
+import type { BackgroundServiceSettings, SessionTarget } from '../platform/mediaSession';
 import type { TempDirectory } from '../platform/tempFiles';
 import { ActiveHandlerSlot } from './activeHandlerSlot';
 import { type AssetReader, ArtworkExtractor, type PictureReader } from './artworkExtractor';
+import { skipIntervalMs } from './playbackCommands';
 import { PlaybackHandler } from './playbackHandler';
 import { type PlayerActivity, PlayerController, type StartService } from './playerController';
 import type { QueueItem } from './queueItem';
@@ -16,6 +17,8 @@ export interface AudioPlatform {
   createEngine(): AudioEngine<QueueItem>;
   readonly mediaService: {
     start(settings: BackgroundServiceSettings, build: () => PlaybackHandler): Promise<PlaybackHandler>;
+    /** Shows the running playback on the lock screen and sends its buttons to `target.commands`. */
+    follow(target: SessionTarget): void;
   };
   readonly temp: TempDirectory;
   readonly pictures: PictureReader;
@@ -33,7 +36,7 @@ export interface AudioServicesDeps {
 }
 
 export interface AudioServices {
-  /** The running handler; its `state$` tells what plays (current item, transport, playlist id). */
+  /** The running handler: `state$` tells what plays, `commands` act on it. */
   readonly slot: ActiveHandlerSlot;
   readonly artwork: ArtworkExtractor;
   readonly startService: StartService;
@@ -55,10 +58,11 @@ export function createAudioServices(deps: AudioServicesDeps): AudioServices {
   const slot = new ActiveHandlerSlot(deps.clock);
   const artwork = new ArtworkExtractor({ assets, pictures, temp, defaultPictureKey });
   const settings = backgroundServiceSettings(deps.applicationId);
-  const startService: StartService = async (startIndex, items, playlistId) => {
+  mediaService.follow({ state$: slot.state$, commands: slot.commands, seekStepMs: skipIntervalMs });
+  const startService: StartService = async (startIndex, items, owner) => {
     const handler = await mediaService.start(
       settings,
-      () => new PlaybackHandler({ engine: createEngine(), device: deps.device, items, startIndex, playlistId }),
+      () => new PlaybackHandler({ engine: createEngine(), device: deps.device, items, startIndex, owner }),
     );
     // The picture worker loads once the track sounds, not while its first bytes are on their way.
     void handler.started.then(() => pictures.warmUp?.());

@@ -6,7 +6,7 @@ import { flush } from './__fixtures__/flush';
 import type { ErrorNotice } from './errorNotice';
 import { PlaybackHandler, trackErrorNotice } from './playbackHandler';
 import { QueueItem } from './queueItem';
-import { ProcessingPhase, RepeatMode, ShuffleMode } from './transportState';
+import { RepeatMode } from '../platform/audioEngine';
 
 const items = (n: number) =>
   Array.from({ length: n }, (_, i) => new QueueItem({ id: `asset:///downloaded_assets/p/${i}.mp3`, title: `T${i}` }));
@@ -63,7 +63,7 @@ describe('PlaybackHandler loading', () => {
   ])('$name', async ({ count, failing, startIndex, loads, current, notices }) => {
     const h = await createHandler({ count, failing, startIndex });
     expect(h.engine.loadCalls).toEqual(loads);
-    expect(h.handler.currentItem?.id).toBe(current === undefined ? undefined : h.queue[current]!.id);
+    expect(h.handler.state.currentItem?.id).toBe(h.queue[current]!.id);
     expect(h.notices).toEqual(Array(notices).fill(trackErrorNotice));
   });
 
@@ -85,93 +85,95 @@ describe('PlaybackHandler loading', () => {
   });
 });
 
-describe('PlaybackHandler transport', () => {
-  it('publishes the lock-screen controls and mirrors the engine', async () => {
-    const { engine, handler } = await createHandler();
-    const labels = () => handler.transportState.controls.map((c) => c.label);
-    expect(labels()).toEqual(['Previous', 'Play', 'Stop', 'Next']);
+describe('PlaybackHandler record', () => {
+  it('is the engine record with the queue, its current item and the owner added', async () => {
+    const { engine, handler, queue } = await createHandler();
+    expect(handler.state).toMatchObject({ status: 'paused', queue, currentItem: queue[0], owner: '' });
     await handler.play();
     await handler.setRepeatMode(RepeatMode.one);
     await handler.setSpeed(1.5);
-    expect(labels()).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
-    expect(handler.transportState).toMatchObject({
-      phase: ProcessingPhase.ready,
-      playing: true,
-      compactControlIndices: [0, 1, 3],
-      systemActions: new Set(['seek']),
-      repeat: RepeatMode.one,
-      speed: 1.5,
-      queueIndex: 0,
-    });
-    expect(engine.loopMode).toBe('one');
+    engine.emitPosition(2_000);
+    expect(handler.state).toEqual({ ...engine.state, queue, currentItem: queue[0], owner: '' });
+    expect(handler.state).toMatchObject({ status: 'playing', repeat: RepeatMode.one, speed: 1.5, position: 2_000 });
   });
 
   it.each([
-    [RepeatMode.none, 'off'],
-    [RepeatMode.one, 'one'],
-    [RepeatMode.all, 'all'],
-    [RepeatMode.group, 'all'],
-  ])('repeat %s loops %s', async (mode, loop) => {
-    const { engine, handler } = await createHandler();
-    await handler.setRepeatMode(mode);
-    expect(engine.loopMode).toBe(loop);
-  });
-
-  it.each([
-    { op: 'rewind', position: 4_000, duration: 60_000, target: 0 },
-    { op: 'rewind', position: 30_000, duration: 60_000, target: 20_000 },
-    { op: 'fastForward', position: 55_000, duration: 60_000, target: 60_000 },
-    { op: 'fastForward', position: 5_000, duration: undefined, target: 15_000 },
-  ] as const)('$op from $position seeks to $target', async ({ op, position, duration, target }) => {
+    { position: 4_000, duration: 60_000, delta: -10_000, target: 0 },
+    { position: 30_000, duration: 60_000, delta: -10_000, target: 20_000 },
+    { position: 55_000, duration: 60_000, delta: 10_000, target: 60_000 },
+    { position: 5_000, duration: undefined, delta: 10_000, target: 15_000 },
+  ])('seekBy $delta from $position seeks to $target', async ({ position, duration, delta, target }) => {
     const { engine, handler } = await createHandler({ durations: duration ? [duration] : [] });
     engine.emitPosition(position);
-    await handler[op]();
+    await handler.seekBy(delta);
     expect(engine.seekCalls.at(-1)).toEqual({ position: target, index: undefined });
   });
 
-  it('skips to queue items within range only, through the shuffle order', async () => {
+  it('skips to queue items within range only', async () => {
     const { engine, handler, queue } = await createHandler({ count: 4 });
     await handler.skipToQueueItem(4);
-    await handler.skipToQueueItem(-1);
+    await handler.playQueueItem(-1);
     expect(engine.seekCalls).toEqual([]);
     await handler.skipToQueueItem(2);
-    expect(handler.currentItem?.id).toBe(queue[2]!.id);
-    await handler.setShuffleMode(ShuffleMode.all);
-    const order = engine.shuffleIndices;
-    expect(handler.queue.map((q) => q.id)).toEqual(order.map((i) => queue[i]!.id));
-    await handler.skipToQueueItem(1);
-    expect(engine.currentIndex).toBe(order[1]);
-    expect(handler.currentItem?.id).toBe(handler.queue[1]!.id);
+    expect(handler.state).toMatchObject({ currentItem: queue[2], status: 'paused' });
+    await handler.playQueueItem(1);
+    expect(handler.state).toMatchObject({ currentItem: queue[1], status: 'playing', position: 0 });
   });
 
-  it('stop pauses, rewinds and ends idle', async () => {
+  it('stop ends idle at the start of the item; dispose releases the engine and ends idle', async () => {
     const { engine, handler } = await createHandler();
     await handler.play();
     engine.emitPosition(12_000);
     await handler.stop();
-    expect(engine.playing).toBe(false);
-    expect(engine.seekCalls.at(-1)).toEqual({ position: 0, index: undefined });
     expect(engine.stopped).toBe(1);
-    expect(handler.transportState.phase).toBe(ProcessingPhase.idle);
-  });
-
-  it('dispose releases the engine and ends idle', async () => {
-    const { engine, handler } = await createHandler();
+    expect(handler.state).toMatchObject({ status: 'idle', position: 0 });
     await handler.play();
-    await handler.customAction('dispose');
+    await handler.dispose();
     expect(engine.isDisposed).toBe(true);
-    expect(handler.transportState.phase).toBe(ProcessingPhase.idle);
-    await handler.stop();
-    expect(handler.transportState.phase).toBe(ProcessingPhase.idle);
+    expect(handler.state.status).toBe('idle');
+  });
+});
+
+describe('the end of the playlist, with no screen', () => {
+  async function playingLast(options: { durations?: number[]; repeat?: RepeatMode } = {}) {
+    const h = await createHandler({ durations: options.durations ?? [30_000, 30_000, 30_000] });
+    await h.handler.playQueueItem(2);
+    if (options.repeat) await h.handler.setRepeatMode(options.repeat);
+    await h.handler.setSpeed(1.5);
+    const statuses: string[] = [];
+    h.handler.state$.subscribe((s) => statuses.push(s.status));
+    return { ...h, statuses };
+  }
+
+  it.each([
+    ['the clock reaches the last whole second', (e: FakeAudioEngine) => e.emitPosition(30_000)],
+    ['the element plays out the last item', (e: FakeAudioEngine) => e.emitEnded()],
+  ])('when %s: paused on the first track at 0, normal speed; Play starts it', async (_name, end) => {
+    const { engine, handler, queue, statuses } = await playingLast();
+    end(engine);
+    await flush();
+    expect(handler.state).toMatchObject({ status: 'paused', currentItem: queue[0], position: 0, speed: 1 });
+    expect(statuses.at(-1)).toBe('paused');
+    await handler.play();
+    expect(handler.state).toMatchObject({ status: 'playing', currentItem: queue[0], position: 0 });
   });
 
-  it('adds and removes queue items', async () => {
-    const { handler, queue } = await createHandler({ count: 2 });
-    const extra = new QueueItem({ id: 'https://h.test/x.mp3', title: 'X' });
-    await handler.addQueueItem(extra);
-    expect(handler.queue.map((q) => q.id)).toEqual([queue[0]!.id, queue[1]!.id, extra.id]);
-    await handler.removeQueueItemAt(0);
-    expect(handler.queue.map((q) => q.id)).toEqual([queue[1]!.id, extra.id]);
+  it('holds with repeat one on the last track', async () => {
+    const { engine, handler, queue } = await playingLast({ repeat: RepeatMode.one });
+    engine.emitPosition(30_400);
+    await flush();
+    expect(handler.state).toMatchObject({ status: 'paused', currentItem: queue[0], position: 0 });
+  });
+
+  it.each([
+    ['a track that is not the last', 1, 30_000, 30_000],
+    ['a last track of one second', 2, 1_000, 1_400],
+  ])('is not reached at the end of %s', async (_name, index, duration, position) => {
+    const { engine, handler, queue } = await createHandler({ durations: [30_000, 30_000, duration] });
+    await handler.playQueueItem(index);
+    engine.emitPosition(position);
+    await flush();
+    expect(handler.state).toMatchObject({ status: 'playing', currentItem: queue[index], position });
   });
 });
 
@@ -179,41 +181,38 @@ describe('loadBackgroundImage', () => {
   it('attaches the artwork to the current item only', async () => {
     const { handler, queue } = await createHandler();
     await handler.skipToQueueItem(1);
-    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
-    expect(handler.queue.map((q) => q.artUri)).toEqual([undefined, 'file:///tmp/music.png', undefined]);
-    expect(handler.currentItem).toMatchObject({ id: queue[1]!.id, artUri: 'file:///tmp/music.png' });
-    expect(handler.currentItem!.equals(queue[1])).toBe(true);
+    handler.loadBackgroundImage('file:///tmp/music.png');
+    expect(handler.state.queue.map((q) => q.artUri)).toEqual([undefined, 'file:///tmp/music.png', undefined]);
+    expect(handler.state.currentItem).toMatchObject({ id: queue[1]!.id, artUri: 'file:///tmp/music.png' });
+    expect(handler.state.currentItem!.equals(queue[1])).toBe(true);
   });
 
   it('changes nothing while no item is current', async () => {
     const { handler, queue } = await createHandler({ count: 0 });
-    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
-    expect(handler.queue).toEqual(queue);
-    expect(handler.currentItem).toBeUndefined();
+    handler.loadBackgroundImage('file:///tmp/music.png');
+    expect(handler.state.queue).toEqual(queue);
+    expect(handler.state.currentItem).toBeUndefined();
   });
 });
 
-it('handler queue starts with the given items before loading ends', async () => {
+it('the record holds the given items and the picked one, loading, before the load ends', async () => {
   const engine = new FakeAudioEngine();
-  const queue = items(2);
-  const handler = new PlaybackHandler({ engine, device: webDevice, items: queue });
-  expect(handler.queue.map((q) => q.id)).toEqual(queue.map((q) => q.id));
-  await flush();
-  expect(handler.currentItem?.id).toBe(queue[0]!.id);
-});
-
-it('keeps the queue record it started with when the engine publishes the same sequence', async () => {
-  const engine = new FakeAudioEngine();
-  const handler = new PlaybackHandler({ engine, device: webDevice, items: items(3) });
-  const before = handler.queue;
+  engine.holdLoads = true;
+  const queue = items(3);
+  const handler = new PlaybackHandler({ engine, device: webDevice, items: queue, startIndex: 1, owner: '/p' });
+  expect(handler.state).toMatchObject({ status: 'loading', queue, currentItem: queue[1], owner: '/p' });
+  const record = handler.state.queue;
+  engine.heldLoads.forEach((go) => go());
   await handler.ready;
-  expect(handler.queue).toBe(before);
+  expect(handler.state).toMatchObject({ status: 'paused', currentItem: queue[1] });
+  // The same queue record: a view that compares by identity does not redraw it.
+  expect(handler.state.queue).toBe(record);
 });
 
 describe('started', () => {
   it.each([
     ['the clock moves', (engine: FakeAudioEngine) => engine.emitPosition(250)],
-    ['playback gives up', (engine: FakeAudioEngine) => engine.emitPhase(ProcessingPhase.idle)],
+    ['playback gives up', (engine: FakeAudioEngine) => engine.failPlayback()],
   ])('settles once %s, not on the load alone', async (_name, drive) => {
     const { engine, handler } = await createHandler();
     let started = false;

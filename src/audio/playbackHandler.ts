@@ -1,29 +1,16 @@
+import { BehaviorSubject, type Observable, ReplaySubject, Subscription, filter, firstValueFrom } from 'rxjs';
 import {
-  BehaviorSubject,
-  type Observable,
-  ReplaySubject,
-  Subscription,
-  distinctUntilChanged,
-  filter,
-  firstValueFrom,
-  map,
-  merge,
-} from 'rxjs';
-import { type AudioEngine, LoopSetting, type PlaybackEvent, PlaylistSource } from '../platform/audioEngine';
-import { placeInOrder } from '../platform/audioEngineOrder';
+  type AudioEngine,
+  type EngineState,
+  type PlaybackStatus,
+  type PlaylistSource,
+  type RepeatMode,
+} from '../platform/audioEngine';
 import type { DeviceInfo } from '../platform/device';
+import { shallowEqual } from '../lib/stateHolder';
 import { type ErrorNotice, errorNotice } from './errorNotice';
 import type { QueueItem } from './queueItem';
-import { sourceFor, sourceForAdded } from './trackListLoader';
-import {
-  type MediaAction,
-  type MediaControl,
-  ProcessingPhase,
-  RepeatMode,
-  ShuffleMode,
-  type TransportState,
-  initialTransportState,
-} from './transportState';
+import { sourceFor } from './trackListLoader';
 
 export const trackErrorNotice = errorNotice('Track Error', 'An error has occurred while trying to play audio tack');
 export const playerErrorNotice = errorNotice(
@@ -33,40 +20,15 @@ export const playerErrorNotice = errorNotice(
 
 /** The last start index tried when the queue will not load. */
 const lastRetryIndex = 5;
-const skipIntervalMs = 10_000;
 
-const control = (action: MediaAction, label: string): MediaControl =>
-  Object.freeze({ icon: `drawable/media_${action}`, label, action });
-const previousControl = control('skipToPrevious', 'Previous');
-const playControl = control('play', 'Play');
-const pauseControl = control('pause', 'Pause');
-const stopControl = control('stop', 'Stop');
-const nextControl = control('skipToNext', 'Next');
-const compactIndices = Object.freeze([0, 1, 3]);
-const seekOnly: ReadonlySet<MediaAction> = new Set<MediaAction>(['seek']);
-
-const repeatOf: Record<LoopSetting, RepeatMode> = {
-  [LoopSetting.off]: RepeatMode.none,
-  [LoopSetting.one]: RepeatMode.one,
-  [LoopSetting.all]: RepeatMode.all,
-};
-
-export type CustomActionExtras = { readonly path?: string; readonly error?: ErrorNotice };
-
-/** Everything the handler publishes but the position, which moves too often to ride along. */
-export interface PlaybackState {
-  /** The playlist played (the player activity's route); empty when not given. */
-  readonly playlistId: string;
-  /** Default empty. */
+/** The engine's record of the playback with what the handler adds to it. */
+export interface PlaybackState extends EngineState {
+  /** The playing queue; the items given at creation, with their artwork. */
   readonly queue: readonly QueueItem[];
-  /** Default absent. */
+  /** The item at the engine's index (the picked one until it loads); absent for an empty queue. */
   readonly currentItem?: QueueItem;
-  /** What the lock screen shows; loading until the queue has loaded. */
-  readonly transport: TransportState;
-  /** Length of the current item in milliseconds; absent until known. */
-  readonly duration?: number;
-  /** Stopped on request (the lock screen's Stop), not by a failure; default false. */
-  readonly stopped: boolean;
+  /** Route of the player activity whose playlist plays; empty when not given. */
+  readonly owner: string;
 }
 
 export interface PlaybackHandlerInit {
@@ -74,37 +36,33 @@ export interface PlaybackHandlerInit {
   readonly device: DeviceInfo;
   readonly items: readonly QueueItem[];
   readonly startIndex?: number;
-  readonly playlistId?: string;
+  readonly owner?: string;
 }
 
 /**
- * The one background handler: plays a queue through its engine, publishes what the lock screen
- * shows and carries out transport commands from the screen and the lock screen alike. Its
- * engine is its own: every command goes through the operations below.
+ * The one background handler: plays a queue through its engine, publishes the engine's record with the queue
+ * added, and carries out the commands of every caller. The rules of the playback live here, so that they hold
+ * with no screen open: at the end of its last item the playlist is paused on its first item, at 0.
  */
 export class PlaybackHandler {
   private readonly engine: AudioEngine<QueueItem>;
   private readonly device: DeviceInfo;
   private readonly startIndex?: number;
+  private readonly owner: string;
   private readonly subject: BehaviorSubject<PlaybackState>;
   private readonly errorsSubject = new ReplaySubject<ErrorNotice>(1);
-  private playlist = new PlaylistSource<QueueItem>();
+  private queue: readonly QueueItem[];
   private reportTrackError = true;
   private reported = false;
   private loadingQueue = true;
+  private endReached = false;
   private readonly subs = new Subscription();
 
+  /** Starts with the current record; a record equal to the last is not published again. */
   readonly state$: Observable<PlaybackState>;
-  readonly queue$: Observable<readonly QueueItem[]>;
-  readonly currentItem$: Observable<QueueItem | undefined>;
-  readonly transportState$: Observable<TransportState>;
-  readonly duration$: Observable<number | undefined>;
-  readonly stopped$: Observable<boolean>;
-  /** Milliseconds; the engine's position, at its own pace. */
-  readonly position$: Observable<number>;
   /** Replays the latest notice to a late subscriber. */
   readonly errors$: Observable<ErrorNotice> = this.errorsSubject.asObservable();
-  /** Settles when the queue has been loaded (or given up on) and the engine is followed. */
+  /** Settles when the queue has been loaded (or given up on). */
   readonly ready: Promise<void>;
   /**
    * Settles once the clock first moves, or playback gave up: work that can wait (pictures) starts then, so it
@@ -116,38 +74,19 @@ export class PlaybackHandler {
     this.engine = init.engine;
     this.device = init.device;
     this.startIndex = init.startIndex;
-    this.subject = new BehaviorSubject<PlaybackState>(
-      Object.freeze({
-        playlistId: init.playlistId ?? '',
-        queue: Object.freeze([...init.items]),
-        // The picked track is current from the first moment: the screen shows it loading.
-        currentItem: init.items[init.startIndex ?? 0],
-        transport: Object.freeze({ ...initialTransportState, phase: ProcessingPhase.loading }),
-        duration: undefined,
-        stopped: false,
-      }),
-    );
+    this.owner = init.owner ?? '';
+    this.queue = Object.freeze([...init.items]);
+    this.subject = new BehaviorSubject(this.compose(this.engine.state));
     this.state$ = this.subject.asObservable();
-    const field = <K extends keyof PlaybackState>(key: K) =>
-      this.state$.pipe(
-        map((s) => s[key]),
-        distinctUntilChanged(),
-      );
-    this.queue$ = field('queue');
-    this.currentItem$ = field('currentItem');
-    this.transportState$ = field('transport');
-    this.duration$ = field('duration');
-    this.stopped$ = field('stopped');
-    this.position$ = this.engine.position$;
-    // Followed from the start, so a tap during the load already shows as loading and playing.
-    this.subs.add(this.engine.playbackEvents$.subscribe((event) => this.publishTransport(event)));
-    this.subs.add(this.engine.duration$.subscribe((duration) => this.update({ duration })));
-    this.ready = this.initialise();
+    // Followed from the start, so a tap during the load already shows as loading.
+    this.subs.add(this.engine.state$.subscribe(() => this.publish()));
+    this.subs.add(this.engine.playbackFailures$.subscribe(() => this.reportTrackErrorOnce()));
+    this.ready = this.loadQueue().finally(() => {
+      this.loadingQueue = false;
+      this.publish();
+    });
     this.started = firstValueFrom(
-      merge(
-        this.position$.pipe(filter((p) => p > 0)),
-        this.transportState$.pipe(filter((t) => t.phase === ProcessingPhase.idle)),
-      ),
+      this.state$.pipe(filter((s) => s.position > 0 || s.status === 'idle' || s.status === 'failed')),
       { defaultValue: undefined },
     ).then(() => {});
   }
@@ -155,61 +94,58 @@ export class PlaybackHandler {
   get state(): PlaybackState {
     return this.subject.value;
   }
-  get queue(): readonly QueueItem[] {
-    return this.state.queue;
-  }
-  get currentItem(): QueueItem | undefined {
-    return this.state.currentItem;
-  }
-  get transportState(): TransportState {
-    return this.state.transport;
-  }
-  get position(): number {
-    return this.engine.position;
-  }
   /** A notice was reported; `errors$` replays it. */
   get hasReportedError(): boolean {
     return this.reported;
   }
 
-  private update(partial: Partial<PlaybackState>): void {
-    this.subject.next(Object.freeze({ ...this.subject.value, ...partial }));
+  private compose(engine: EngineState): PlaybackState {
+    return Object.freeze({
+      ...engine,
+      // The engine is idle before and between the load attempts; the handler is loading.
+      status: this.loadingQueue ? 'loading' : engine.status,
+      queue: this.queue,
+      // The picked track is current from the first moment: the screen shows it loading.
+      currentItem: this.queue[engine.currentIndex ?? this.startIndex ?? 0],
+      owner: this.owner,
+    });
   }
 
-  private async initialise(): Promise<void> {
-    await this.loadQueue();
-    this.loadingQueue = false;
-    const engine = this.engine;
-    this.publishTransport(engine.playbackEvent);
-    this.subs.add(
-      engine.currentIndex$.pipe(filter((i): i is number => i !== undefined)).subscribe((index) => {
-        const item = this.queue[this.queuePlace(index)];
-        if (item) this.update({ currentItem: item });
-      }),
-    );
-    this.subs.add(
-      engine.sequence$.subscribe((sequence) => {
-        if (sequence.length === 0) return;
-        // Keep the artwork already attached to an item when the order is published again.
-        const byId = new Map(this.queue.map((item) => [item.id, item]));
-        const queue = sequence.map((source) => byId.get(source.tag.id) ?? source.tag);
-        // The first sequence is the queue already published: no new record, no redraw.
-        if (queue.length !== this.queue.length || queue.some((item, i) => item !== this.queue[i]))
-          this.publishQueue(queue);
-      }),
-    );
-    this.subs.add(engine.playbackFailures$.subscribe(() => this.reportTrackErrorOnce()));
+  private publish(): void {
+    const previous = this.subject.value;
+    const next = this.compose(this.engine.state);
+    if (shallowEqual(next, previous)) return;
+    this.subject.next(next);
+    this.watchEnd(next, previous.status);
+  }
+
+  /** The end of the last item pauses the playlist on its first item, at 0 and at normal speed. */
+  private watchEnd(s: PlaybackState, was: PlaybackStatus): void {
+    if (s.status === 'playing' && was !== 'playing') this.endReached = false;
+    if (this.endReached || s.currentIndex === undefined || s.currentIndex + 1 !== s.queue.length) return;
+    const seconds = Math.trunc(s.position / 1000);
+    const atEnd = seconds > 1 && seconds === Math.trunc((s.duration ?? 0) / 1000);
+    if (!atEnd && s.status !== 'completed') return;
+    this.endReached = true;
+    void this.rewindToFirst().catch(() => {});
+  }
+
+  private async rewindToFirst(): Promise<void> {
+    // Out of the record's delivery: every subscriber sees the end before the rewind.
+    await Promise.resolve();
+    await this.engine.pause();
+    await this.engine.seek(0, 0);
+    await this.engine.setSpeed(1);
   }
 
   private async loadQueue(): Promise<void> {
     let playlist: PlaylistSource<QueueItem>;
     try {
-      playlist = new PlaylistSource(this.queue.map((item) => sourceFor(item, this.device)));
+      playlist = this.queue.map((item) => sourceFor(item, this.device));
     } catch {
       this.report(playerErrorNotice);
       return;
     }
-    this.playlist = playlist;
     try {
       await this.engine.load(playlist, this.startIndex);
       return;
@@ -241,47 +177,7 @@ export class PlaybackHandler {
     this.errorsSubject.next(notice);
   }
 
-  private publishQueue(queue: readonly QueueItem[]): void {
-    this.update({ queue: Object.freeze([...queue]) });
-  }
-
-  /** Place in `queue` of a source index, which differs from it while shuffled. */
-  private queuePlace(index: number): number {
-    return placeInOrder(index, this.engine.shuffleModeEnabled, this.engine.shuffleIndices);
-  }
-
-  private publishTransport(event: PlaybackEvent): void {
-    const engine = this.engine;
-    this.update({
-      transport: Object.freeze({
-        ...this.state.transport,
-        controls: Object.freeze([
-          previousControl,
-          engine.playing ? pauseControl : playControl,
-          stopControl,
-          nextControl,
-        ]),
-        compactControlIndices: compactIndices,
-        systemActions: seekOnly,
-        // The engine is idle before and between the load attempts; the handler is loading.
-        phase: this.loadingQueue ? ProcessingPhase.loading : event.phase,
-        repeat: repeatOf[engine.loopMode],
-        shuffle: engine.shuffleModeEnabled ? ShuffleMode.all : ShuffleMode.none,
-        playing: engine.playing,
-        position: engine.position,
-        bufferedPosition: engine.bufferedPosition ?? 0,
-        speed: engine.speed,
-        queueIndex: event.currentIndex,
-      }),
-    });
-  }
-
-  private publishIdle(): void {
-    this.update({ transport: Object.freeze({ ...this.state.transport, phase: ProcessingPhase.idle }) });
-  }
-
   async play(): Promise<void> {
-    if (this.state.stopped) this.update({ stopped: false });
     await this.engine.play();
   }
 
@@ -293,12 +189,16 @@ export class PlaybackHandler {
     await this.engine.seek(position);
   }
 
+  /** From the position by `deltaMs`, within the current item. */
+  async seekBy(deltaMs: number): Promise<void> {
+    const { position, duration } = this.engine.state;
+    const target = Math.max(0, position + deltaMs);
+    await this.engine.seek(duration === undefined ? target : Math.min(target, duration));
+  }
+
+  /** At the start of the current item, its media let go; `play` opens it again. */
   async stop(): Promise<void> {
-    if (this.engine.playing) await this.engine.pause();
-    await this.engine.seek(0);
     await this.engine.stop();
-    this.update({ stopped: true });
-    this.publishIdle();
   }
 
   async skipToNext(): Promise<void> {
@@ -311,8 +211,14 @@ export class PlaybackHandler {
 
   async skipToQueueItem(index: number): Promise<void> {
     if (index < 0 || index >= this.queue.length) return;
-    const source = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[index] : index;
-    await this.engine.seek(0, source);
+    await this.engine.seek(0, index);
+  }
+
+  /** The listener picked a row of the queue: it plays from its start. */
+  async playQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.length) return;
+    await this.engine.seek(0, index);
+    await this.engine.play();
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -320,83 +226,27 @@ export class PlaybackHandler {
   }
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {
-    const loop =
-      mode === RepeatMode.none ? LoopSetting.off : mode === RepeatMode.one ? LoopSetting.one : LoopSetting.all;
-    await this.engine.setLoopMode(loop);
-    this.publishTransport(this.engine.playbackEvent);
+    await this.engine.setRepeatMode(mode);
   }
 
-  async setShuffleMode(mode: ShuffleMode): Promise<void> {
-    if (mode === ShuffleMode.none) {
-      await this.engine.setShuffleModeEnabled(false);
-    } else {
-      await this.engine.shuffle();
-      await this.engine.setShuffleModeEnabled(true);
-    }
-    this.publishTransport(this.engine.playbackEvent);
-  }
-
-  async rewind(): Promise<void> {
-    this.seekBy(-skipIntervalMs);
-  }
-
-  async fastForward(): Promise<void> {
-    this.seekBy(skipIntervalMs);
-  }
-
-  private seekBy(delta: number): void {
-    const duration = this.engine.duration;
-    let target = Math.max(0, this.engine.position + delta);
-    if (duration !== undefined) target = Math.min(target, duration);
-    void this.engine.seek(target).catch(() => {});
-  }
-
-  async addQueueItem(item: QueueItem): Promise<void> {
-    await this.playlist.append(sourceForAdded(item));
-    // The engine may already have published the longer sequence.
-    if (this.queue.length < this.playlist.length) this.publishQueue([...this.queue, item]);
-  }
-
-  async removeQueueItemAt(index: number): Promise<void> {
-    await this.playlist.removeAt(index);
-    if (this.queue.length > this.playlist.length) this.publishQueue(this.queue.filter((_, i) => i !== index));
-  }
-
-  /** Releases the engine; the handler then shows idle and follows nothing. */
+  /** Releases the engine; the record ends idle and follows nothing more. */
   async dispose(): Promise<void> {
+    this.loadingQueue = false;
     await this.engine.dispose();
     this.subs.unsubscribe();
-    this.publishIdle();
   }
 
   /**
-   * Attaches an artwork file to a queue item: to `itemId` when given (a picture read for one
-   * track goes to that track or nowhere), else to the current item.
+   * Attaches an artwork file to a queue item: to `itemId` when given (a picture read for one track goes to
+   * that track or nowhere), else to the current item.
    */
   loadBackgroundImage(path: string, itemId?: string): void {
-    const index = this.engine.currentIndex;
-    if (index === undefined || this.queue.length === 0) return;
-    const current = this.queue[this.queuePlace(index)];
-    const id = itemId ?? current?.id;
+    if (this.engine.state.currentIndex === undefined) return;
+    const id = itemId ?? this.state.currentItem?.id;
     const place = this.queue.findIndex((q) => q.id === id);
     const found = this.queue[place];
-    if (!found) return;
-    const copy = found.withArtUri(path);
-    const queue = Object.freeze(this.queue.map((q, i) => (i === place ? copy : q)));
-    this.update(current?.id === id ? { queue, currentItem: copy } : { queue });
-  }
-
-  /** The names a native shell sends; the app itself calls the typed operations. */
-  async customAction(name: string, extras?: CustomActionExtras): Promise<void> {
-    switch (name) {
-      case 'dispose':
-        return this.dispose();
-      case 'loadBackgroundImage':
-        if (extras?.path !== undefined) this.loadBackgroundImage(extras.path);
-        return;
-      case 'handleError':
-      default:
-        return;
-    }
+    if (!found || found.artUri === path) return;
+    this.queue = Object.freeze(this.queue.map((q, i) => (i === place ? found.withArtUri(path) : q)));
+    this.publish();
   }
 }

@@ -7,7 +7,7 @@ import { trackErrorNotice } from './playbackHandler';
 import { ActivePlayerStatus, type PlayerState, TracksStatus } from './playerState';
 import { QueueItem } from './queueItem';
 import { HttpRequestError, SocketError } from './trackListLoader';
-import { ProcessingPhase, RepeatMode } from './transportState';
+import { RepeatMode } from '../platform/audioEngine';
 
 const assets = { route: '/a1', playlist: [assetTrack(1), assetTrack(2), assetTrack(3)] };
 const streams = { route: '/n1', playlist: [networkTrack(1), networkTrack(2)] };
@@ -24,7 +24,7 @@ async function loaded(activity = assets, options?: Parameters<typeof createHarne
 
 async function playing(activity = assets, options?: Parameters<typeof createHarness>[0]) {
   const controller = await loaded(activity, options);
-  await controller.playPressed(activity.route, controller.state.tracks);
+  await controller.playPressed();
   await flush();
   return controller;
 }
@@ -92,23 +92,23 @@ describe('playPressed', () => {
     await controller.loadTracks();
     controller.selectTrack(1);
     const firstEngine = h.engine;
-    await controller.playPressed(assets.route, controller.state.tracks);
+    await controller.playPressed();
     await flush();
     expect(firstEngine.isDisposed).toBe(true);
     expect(h.routeTracker.state.playbackOwnerRoute).toBe('/a1');
     expect(other.state.isActive).toBe(false);
     expect(h.engine.loadCalls).toEqual([1]);
-    expect(controller.state).toMatchObject({ isActive: true, isPlaying: true, queueIndex: 1, speed: 1 });
+    expect(controller.state).toMatchObject({ isActive: true, status: 'playing', queueIndex: 1, speed: 1 });
     expect(controller.state.currentItem?.title).toBe('Track 2');
     expect(controller.state.queue.map((q) => q.title)).toEqual(['Track 1', 'Track 2', 'Track 3']);
   });
 
   it('on the active screen after a stop starts the playlist again from its first track', async () => {
     const controller = await playing();
-    await controller.skipToQueueItem(2);
-    await harness.slot.handler!.stop();
-    expect(controller.state.transportState?.phase).toBe(ProcessingPhase.idle);
-    await controller.playPressed(assets.route, controller.state.tracks);
+    await harness.slot.handler!.skipToQueueItem(2);
+    await harness.slot.commands.stop();
+    expect(controller.state.status).toBe('idle');
+    await controller.playPressed();
     await flush();
     expect(harness.engines).toHaveLength(2);
     expect(harness.engine.loadCalls).toEqual([undefined]);
@@ -118,26 +118,26 @@ describe('playPressed', () => {
   it('on the active, paused screen just resumes', async () => {
     const controller = await playing();
     controller.pause();
-    expect(controller.state.isPlaying).toBe(false);
-    await controller.playPressed(assets.route, controller.state.tracks);
+    expect(controller.state.status).toBe('paused');
+    await controller.playPressed();
     await flush();
     expect(harness.engines).toHaveLength(1);
-    expect(harness.engine.playing).toBe(true);
-    expect(controller.state.isPlaying).toBe(true);
+    expect(harness.engine.state.status).toBe('playing');
+    expect(controller.state.status).toBe('playing');
   });
 
   it('reports a handler that cannot start and leaves the operations inert', async () => {
     const controller = await loaded(assets, { startFails: true });
     const shown: ErrorNotice[] = [];
     controller.errors$.subscribe((n) => shown.push(n));
-    await controller.playPressed(assets.route, controller.state.tracks);
+    await controller.playPressed();
     const notice = { title: 'Error', message: 'An error has occurred while initializing audio handler.' };
     expect(shown).toEqual([notice]);
     expect(controller.state).toMatchObject({ imageStatus: ActivePlayerStatus.error, error: notice, isActive: true });
     expect(harness.slot.handler).toBeUndefined();
     expect(harness.debugLog).toContain('audioHandler is null, TRY RUNNING IN RELEASE MODE');
     controller.play();
-    expect(controller.state.isPlaying).toBe(false);
+    expect(controller.state.status).toBeUndefined();
   });
 
   it('shows each handler error once and hands it back to the handler', async () => {
@@ -152,52 +152,20 @@ describe('playPressed', () => {
 });
 
 describe('end of the playlist', () => {
-  async function atLastItem(duration = 30_500, repeat = RepeatMode.none) {
-    const controller = await playing(assets, { durations: [200_000, 200_000, duration] });
-    await controller.setRepeatMode(repeat);
-    await controller.skipToQueueItem(2);
+  it('an open screen shows what the handler did: the first track at 0, with Play, resumed by a tap', async () => {
+    const controller = await playing(assets, { durations: [200_000, 200_000, 30_500] });
     controller.setSpeed(1.5);
-    await flush();
-    return controller;
-  }
-
-  it.each([
-    { name: 'the last item reaching its end', repeat: RepeatMode.none },
-    { name: 'the last item on repeat one', repeat: RepeatMode.one },
-  ])('rewinds to the first item at zero, paused, at speed 1 for $name', async ({ repeat }) => {
-    const controller = await atLastItem(30_500, repeat);
+    await controller.playQueueItem(2);
     harness.engine.emitPosition(30_200);
     await flush();
-    expect(harness.debugLog).toContain('Position: 30');
-    expect(harness.engine.currentIndex).toBe(0);
-    expect(harness.engine.speed).toBe(1);
-    expect(harness.engine.seekCalls.at(-1)).toEqual({ position: 0, index: undefined });
-    expect(controller.state).toMatchObject({ isPlaying: false, speed: 1, queueIndex: 0, position: 0, isActive: true });
+    expect(controller.state).toMatchObject({ status: 'paused', speed: 1, queueIndex: 0, position: 0, isActive: true });
     expect(controller.state.currentItem?.title).toBe('Track 1');
-  });
-
-  it.each([
-    { name: 'an earlier item', index: 1, duration: 200_000, position: 200_000 },
-    { name: 'a one-second item', index: 2, duration: 1_900, position: 1_900 },
-    { name: 'a position short of the last second', index: 2, duration: 30_500, position: 29_990 },
-  ])('does not fire for $name', async ({ index, duration, position }) => {
-    const controller = await playing(assets, { durations: [200_000, 200_000, duration] });
-    await controller.skipToQueueItem(index);
-    await flush();
-    harness.engine.emitPosition(position);
-    await flush();
-    expect(harness.engine.currentIndex).toBe(index);
-    expect(controller.state).toMatchObject({ isPlaying: true, position });
-  });
-
-  it('after the rewind, play resumes the first item without a new handler', async () => {
-    const controller = await atLastItem();
-    harness.engine.emitPosition(30_400);
-    await flush();
-    await controller.playPressed(assets.route, controller.state.tracks);
-    harness.engine.emitPosition(1_000);
+    await controller.seek(12_345);
+    expect(controller.state.position).toBe(12_345);
+    await controller.playPressed();
+    harness.engine.emitPosition(13_000);
     expect(harness.engines).toHaveLength(1);
-    expect(controller.state).toMatchObject({ isPlaying: true, position: 1_000 });
+    expect(controller.state).toMatchObject({ status: 'playing', position: 13_000, queueIndex: 0 });
   });
 });
 
@@ -222,16 +190,16 @@ describe('publication', () => {
     controller.state$.subscribe((s) => states.push(s));
     const before = states.length;
     await controller.announceArtwork('file:///tmp/other.png');
-    expect(harness.slot.handler!.currentItem?.artUri).toBe('file:///tmp/other.png');
+    expect(harness.slot.handler!.state.currentItem?.artUri).toBe('file:///tmp/other.png');
     expect(states).toHaveLength(before);
   });
 });
 
 describe('reattach', () => {
   it.each([
-    { name: 'paused, seeks to the held position', pause: true, seeks: [{ position: 42_000, index: undefined }] },
-    { name: 'playing, leaves the position alone', pause: false, seeks: [] },
-  ])('a new screen for the playing activity, $name', async ({ pause, seeks }) => {
+    { name: 'paused', pause: true },
+    { name: 'playing', pause: false },
+  ])('a new screen for the $name activity shows its record and moves nothing', async ({ pause }) => {
     const first = await playing();
     harness.engine.emitPosition(42_000);
     if (pause) first.pause();
@@ -239,9 +207,9 @@ describe('reattach', () => {
     const seeksBefore = harness.engine.seekCalls.length;
     const again = harness.create(assets);
     await flush();
-    expect(again.state).toMatchObject({ isActive: true, isPlaying: !pause, position: 42_000 });
+    expect(again.state).toMatchObject({ isActive: true, status: pause ? 'paused' : 'playing', position: 42_000 });
     expect(again.state.currentItem?.title).toBe('Track 1');
-    expect(harness.engine.seekCalls.slice(seeksBefore)).toEqual(seeks);
+    expect(harness.engine.seekCalls.slice(seeksBefore)).toEqual([]);
     expect(harness.engines).toHaveLength(1);
   });
 });
@@ -265,7 +233,7 @@ describe('artwork', () => {
     harness.pictures.set(key(2), fakeJpeg(2));
     const again = harness.create(assets);
     await flush();
-    await again.skipToQueueItem(1);
+    await again.playQueueItem(1);
     harness.clock.advance(1000);
     await flush();
     expect(again.state).toMatchObject({ imageStatus: ActivePlayerStatus.imageChanged, imageBytes: fakeJpeg(2) });
@@ -274,18 +242,18 @@ describe('artwork', () => {
   it('reads nothing until the track sounds; then the default picture, then the settled item picture', async () => {
     const controller = await loaded();
     harness.pictures.set(key(1), fakeJpeg(1));
-    await controller.playPressed(assets.route, controller.state.tracks);
+    await controller.playPressed();
     await flush();
     const handler = harness.slot.handler!;
     expect(harness.assetReads).toEqual([]);
     await sound();
     expect(harness.assetReads).toEqual(['music.png']);
-    expect(handler.currentItem?.artUri).toBe('file:///tmp/music.png');
+    expect(handler.state.currentItem?.artUri).toBe('file:///tmp/music.png');
     expect(controller.state.imageStatus).toBe(ActivePlayerStatus.initial);
     harness.clock.advance(1000);
     await flush();
     expect(controller.state).toMatchObject({ imageStatus: ActivePlayerStatus.imageChanged, imageBytes: fakeJpeg(1) });
-    expect(handler.currentItem?.artUri).toBe('file:///tmp/imageTrack 1.jpg');
+    expect(handler.state.currentItem?.artUri).toBe('file:///tmp/imageTrack 1.jpg');
     expect(harness.temp.urlOf('file:///tmp/imageTrack 1.jpg')).toBeDefined();
   });
 
@@ -295,7 +263,7 @@ describe('artwork', () => {
     await flush();
     harness.assetReads.length = 0;
     for (const index of [1, 2, 1]) {
-      await controller.skipToQueueItem(index);
+      await controller.playQueueItem(index);
       harness.clock.advance(400);
       await flush();
     }
@@ -326,13 +294,13 @@ describe('artwork', () => {
     const controller = harness.create(activity);
     await controller.loadTracks();
     if (picture) harness.pictures.set(key(1), picture);
-    await controller.playPressed(activity.route, controller.state.tracks);
+    await controller.playPressed();
     await sound();
     harness.clock.advance(1000);
     await flush();
     expect(controller.state.imageStatus).toBe(status);
     expect(controller.state.imageBytes).toEqual(picture);
-    expect(harness.slot.handler!.currentItem?.artUri).toBe(art);
+    expect(harness.slot.handler!.state.currentItem?.artUri).toBe(art);
   });
 
   it('drops a picture that arrives after its item was left', async () => {
@@ -340,11 +308,15 @@ describe('artwork', () => {
     harness.pictures.set(key(1), fakeJpeg(1));
     harness.clock.advance(1000);
     await flush();
-    await controller.skipToQueueItem(1);
+    await controller.playQueueItem(1);
     harness.heldPictures.forEach((release) => release());
     await flush();
     expect(controller.state.imageStatus).not.toBe(ActivePlayerStatus.imageChanged);
-    expect(harness.slot.handler!.queue.map((q) => q.artUri)).toEqual(['file:///tmp/music.png', undefined, undefined]);
+    expect(harness.slot.handler!.state.queue.map((q) => q.artUri)).toEqual([
+      'file:///tmp/music.png',
+      undefined,
+      undefined,
+    ]);
   });
 
   it('never reads the asset of a network item', async () => {
@@ -379,25 +351,32 @@ it('a queue item built for playback keeps the identity of its track', () => {
 });
 
 describe('the truth of what plays', () => {
-  const spins = (s: PlayerState) =>
-    s.isActive && (s.transportState === undefined || s.transportState.phase === ProcessingPhase.loading);
+  const spins = (s: PlayerState) => s.isActive && s.status === 'loading';
 
   it('shows loading from the first tap, and a second tap during the load keeps the picked track', async () => {
     const controller = await loaded(assets, { holdLoads: true });
     controller.selectTrack(2);
-    void controller.playPressed(assets.route, controller.state.tracks);
+    void controller.playPressed();
     await flush();
     expect(spins(controller.state)).toBe(true);
     expect(controller.state.currentItem?.title).toBe('Track 3');
-    await controller.playPressed(assets.route, controller.state.tracks);
+    await controller.playPressed();
     await flush();
     expect(harness.engines).toHaveLength(1);
     expect(spins(controller.state)).toBe(true);
     harness.engine.heldLoads.forEach((release) => release());
     await flush();
     expect(harness.engine.loadCalls).toEqual([2]);
-    expect(controller.state).toMatchObject({ isPlaying: true, queueIndex: 2 });
-    expect(controller.state.transportState?.phase).toBe(ProcessingPhase.ready);
+    expect(controller.state).toMatchObject({ status: 'playing', queueIndex: 2 });
+  });
+
+  it('a double tap on a screen that never played starts one handler', async () => {
+    const controller = await loaded();
+    void controller.playPressed();
+    await controller.playPressed();
+    await flush();
+    expect(harness.engines).toHaveLength(1);
+    expect(controller.state.status).toBe('playing');
   });
 
   it.each([
@@ -408,15 +387,15 @@ describe('the truth of what plays', () => {
     const shown: ErrorNotice[] = [];
     controller.errors$.subscribe((n) => shown.push(n));
     controller.selectTrack(1);
-    await controller.playPressed(assets.route, controller.state.tracks);
+    await controller.playPressed();
     await flush();
     c.fail();
     expect(shown).toEqual([trackErrorNotice]);
-    expect(controller.state).toMatchObject({ isPlaying: false, queueIndex: 1 });
+    expect(controller.state).toMatchObject({ status: 'failed', queueIndex: 1 });
     expect(controller.state.currentItem?.title).toBe('Track 2');
-    await controller.playPressed(assets.route, controller.state.tracks);
+    await controller.playPressed();
     expect(harness.engines).toHaveLength(1);
-    expect(harness.engine).toMatchObject({ playing: true, currentIndex: 1 });
+    expect(harness.engine.state).toMatchObject({ status: 'playing', currentIndex: 1 });
     await controller.skipToNext();
     expect(controller.state.currentItem?.title).toBe('Track 3');
   });
@@ -431,7 +410,7 @@ describe('the truth of what plays', () => {
     again.errors$.subscribe((n) => shown.push(n));
     await flush();
     expect(again.state.speed).toBe(1.5);
-    expect(again.state.transportState?.repeat).toBe(RepeatMode.one);
+    expect(again.state.repeat).toBe(RepeatMode.one);
     harness.engine.failPlayback();
     expect(shown).toEqual([trackErrorNotice]);
     again.close();
@@ -450,23 +429,12 @@ describe('the truth of what plays', () => {
     first.close();
     const other = harness.create(streams);
     await other.loadTracks();
-    await other.playPressed(streams.route, other.state.tracks);
+    await other.playPressed();
     await flush();
     harness.heldPictures.forEach((release) => release());
     await flush();
-    const arts = harness.slot.handler!.queue.map((q) => q.artUri);
+    const arts = harness.slot.handler!.state.queue.map((q) => q.artUri);
     expect(arts.some((a) => a?.includes('imageTrack 1'))).toBe(false);
-  });
-
-  it('after the end-of-playlist rewind, the position follows a seek', async () => {
-    const controller = await playing(assets, { durations: [200_000, 200_000, 30_500] });
-    await controller.skipToQueueItem(2);
-    await flush();
-    harness.engine.emitPosition(30_200);
-    await flush();
-    expect(controller.state).toMatchObject({ queueIndex: 0, position: 0, isPlaying: false });
-    await controller.seek(12_345);
-    expect(controller.state.position).toBe(12_345);
   });
 
   it('the sleep timer outlives the screen and ends when another playlist starts', async () => {
@@ -478,16 +446,16 @@ describe('the truth of what plays', () => {
     await flush();
     expect(again.sleepTimer.state).toEqual({ remainingMs: 3000, running: true });
     harness.clock.advance(4000);
-    expect(harness.engine.playing).toBe(false);
+    expect(harness.engine.state.status).toBe('paused');
     expect(again.sleepTimer.state.running).toBe(false);
 
     again.startSleepTimer(60_000);
     const other = harness.create(streams);
     await other.loadTracks();
-    await other.playPressed(streams.route, other.state.tracks);
+    await other.playPressed();
     await flush();
     harness.clock.advance(120_000);
-    expect(harness.engine.playing).toBe(true);
+    expect(harness.engine.state.status).toBe('playing');
     expect(other.sleepTimer.state.running).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Subject, type Observable, Subscription, distinctUntilChanged, skip } from 'rxjs';
+import { Subject, type Observable, Subscription, distinctUntilChanged, map, skip } from 'rxjs';
 import { StateHolder } from '../lib/stateHolder';
 import type { Observed } from '../lib/useHolderState';
 import type { RouteTracker } from '../app/routeTracker';
@@ -10,11 +10,10 @@ import type { PlaybackHandler } from './playbackHandler';
 import {
   ActivePlayerStatus,
   type ControllerFacts,
-  type PlaybackView,
   type PlayerState,
+  type ShownPlayback,
   TracksStatus,
   initialPlayerState,
-  noPlayback,
   playerStateOf,
   playerStatesEqual,
 } from './playerState';
@@ -22,7 +21,7 @@ import { QueueItem, sameItem } from './queueItem';
 import type { SleepTimerState } from './sleepTimer';
 import type { Track } from './track';
 import { HttpRequestError, SocketError, TrackListLoader } from './trackListLoader';
-import type { RepeatMode } from './transportState';
+import { RepeatMode } from '../platform/audioEngine';
 
 /** What a controller needs of a player activity. */
 export interface PlayerActivity {
@@ -30,11 +29,11 @@ export interface PlayerActivity {
   readonly playlist: readonly Track[];
 }
 
-/** Starts the background service with a new handler for these items of the playlist `playlistId`. */
+/** Starts the background service with a new handler for these items of the playlist of route `owner`. */
 export type StartService = (
   startIndex: number | undefined,
   items: readonly QueueItem[],
-  playlistId?: string,
+  owner?: string,
 ) => Promise<PlaybackHandler>;
 
 export interface PlayerControllerDeps {
@@ -72,8 +71,10 @@ export class PlayerController extends StateHolder<PlayerState> {
   readonly errors$: Observable<ErrorNotice> = this.errorSubject.asObservable();
 
   private facts: ControllerFacts = initialPlayerState;
-  private view: PlaybackView = noPlayback;
-  private endReached = false;
+  /** The record of the playback followed, or of the playlist being started; absent while not active. */
+  private playback?: ShownPlayback;
+  /** A handler is being started for this screen; taps wait for it. */
+  private starting = false;
   private readonly ownerSub: Subscription;
   private followSub?: Subscription;
   private artworkSub?: Subscription;
@@ -86,10 +87,13 @@ export class PlayerController extends StateHolder<PlayerState> {
     super(initialPlayerState, playerStatesEqual);
     this.route = activity.route;
     this.debugLog = deps.debugLog ?? (() => {});
-    if (deps.routeTracker.state.playbackOwnerRoute === this.route) void this.reattach();
+    if (deps.routeTracker.state.playbackOwnerRoute === this.route) this.reattach();
     this.ownerSub = deps.routeTracker.state$.subscribe((s) => {
       const isActive = s.playbackOwnerRoute === this.route;
-      if (!isActive && this.facts.isActive) this.unfollow();
+      if (!isActive && this.facts.isActive) {
+        this.unfollow();
+        this.playback = undefined;
+      }
       this.setFacts({ isActive });
     });
   }
@@ -105,12 +109,12 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   private setFacts(partial: Partial<ControllerFacts>): void {
     this.facts = { ...this.facts, ...partial };
-    this.setState(playerStateOf(this.facts, this.view));
+    this.setState(playerStateOf(this.facts, this.playback));
   }
 
-  private setView(partial: Partial<PlaybackView>): void {
-    this.view = { ...this.view, ...partial };
-    this.setState(playerStateOf(this.facts, this.view));
+  private setPlayback(playback: ShownPlayback | undefined): void {
+    this.playback = playback;
+    this.setState(playerStateOf(this.facts, playback));
   }
 
   async loadTracks(playlist: readonly Track[] = this.activity.playlist): Promise<void> {
@@ -136,53 +140,58 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.setFacts({ selectedItem: this.state.tracks[index], selectedIndex: index });
   }
 
+  private get commands() {
+    return this.deps.slot.commands;
+  }
+
   /**
-   * Play on this screen. While active: resumes, or starts the playlist over after a Stop; a tap
-   * while the handler has not published yet (loading) changes nothing. A failure is no stop:
-   * play then tries the track where it stopped again.
+   * Play on this screen. While active: resumes, or starts the playlist over after a Stop; a tap while the
+   * handler is starting changes nothing. A failure is no stop: play then tries the track where it stopped again.
    */
-  async playPressed(route: string, items: readonly QueueItem[]): Promise<void> {
-    if (!this.state.isActive) {
-      await this.startPlaylist(route, items, this.state.selectedIndex);
+  async playPressed(): Promise<void> {
+    const { isActive, tracks, selectedIndex, status } = this.state;
+    if (this.starting) return;
+    if (!isActive || !this.handler) {
+      // Not ours, or the handler could not be started: a new tap starts it.
+      await this.startPlaylist(tracks, selectedIndex);
       return;
     }
-    const handler = this.handler;
-    if (!handler) {
-      // The handler could not be started; a new tap tries again.
-      await this.startPlaylist(route, items, this.state.selectedIndex);
-      return;
-    }
-    if (!this.state.transportState) return;
-    if (handler.state.stopped) await this.startPlaylist(route, this.state.tracks);
+    if (status === 'idle') await this.startPlaylist(tracks);
     else this.play();
   }
 
-  async startPlaylist(route: string, items: readonly QueueItem[], index?: number): Promise<void> {
+  private async startPlaylist(items: readonly QueueItem[], index?: number): Promise<void> {
     this.unfollow();
     const picked = items[index ?? 0];
     const fresh = picked
       ? new QueueItem({ id: picked.id, title: picked.title, album: picked.album, artist: picked.artist, duration: 0 })
       : undefined;
     // Until the new handler publishes, the screen shows the picked track loading.
-    this.setView({
-      queueIndex: index ?? this.state.queueIndex,
+    this.setPlayback({
+      status: 'loading',
       queue: items,
-      position: 0,
       currentItem: fresh,
-      transportState: undefined,
+      position: 0,
+      duration: undefined,
+      speed: 1,
+      repeat: RepeatMode.none,
     });
-    await this.startHandler(route, index, items);
+    this.starting = true;
+    try {
+      await this.startHandler(index, items);
+    } finally {
+      this.starting = false;
+    }
   }
 
-  async startHandler(route: string, index: number | undefined, items: readonly QueueItem[]): Promise<void> {
+  private async startHandler(index: number | undefined, items: readonly QueueItem[]): Promise<void> {
     const { routeTracker, slot } = this.deps;
-    routeTracker.setPlaybackOwner(route);
-    const previous = slot.handler;
-    if (previous) await previous.dispose();
+    routeTracker.setPlaybackOwner(this.route);
     let started: PlaybackHandler | undefined;
     try {
-      started = await this.deps.startService(index, items, route);
+      started = await this.deps.startService(index, items, this.route);
     } catch {
+      this.setPlayback(undefined);
       this.reportError(handlerStartNotice);
     }
     slot.set(started);
@@ -198,43 +207,44 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   play(): void {
-    void this.handler?.play().catch(() => {});
+    void this.commands.play();
   }
 
   pause(): void {
-    void this.handler?.pause().catch(() => {});
+    void this.commands.pause();
   }
 
   async seek(position: number): Promise<void> {
-    await this.handler?.seek(position);
+    await this.commands.seek(position);
   }
 
-  async skipToQueueItem(index: number): Promise<void> {
-    await this.handler?.skipToQueueItem(index);
+  /** A row of the playing queue: it plays from its start. */
+  async playQueueItem(index: number): Promise<void> {
+    await this.commands.select(index);
   }
 
   setSpeed(speed: number): void {
-    void this.handler?.setSpeed(speed).catch(() => {});
+    void this.commands.setSpeed(speed);
   }
 
   async skipToNext(): Promise<void> {
-    await this.handler?.skipToNext();
+    await this.commands.skipToNext();
   }
 
   async skipToPrevious(): Promise<void> {
-    await this.handler?.skipToPrevious();
+    await this.commands.skipToPrevious();
   }
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {
-    await this.handler?.setRepeatMode(mode);
+    await this.commands.setRepeatMode(mode);
   }
 
   startSleepTimer(durationMs: number): void {
-    if (this.handler) this.deps.slot.sleepTimer.start(durationMs);
+    void this.commands.sleep(durationMs);
   }
 
   cancelSleepTimer(): void {
-    this.deps.slot.sleepTimer.cancel();
+    void this.commands.cancelSleep();
   }
 
   /** Default picture for whatever item of `handler` is current. */
@@ -264,7 +274,12 @@ export class PlayerController extends StateHolder<PlayerState> {
         void this.itemArtworkStep(handler);
       }, artworkQuietPeriodMs);
     };
-    const sub = handler.currentItem$.pipe(distinctUntilChanged(sameItem)).subscribe(arm);
+    const sub = handler.state$
+      .pipe(
+        map((s) => s.currentItem),
+        distinctUntilChanged(sameItem),
+      )
+      .subscribe(arm);
     sub.add(() => timer?.cancel());
     this.artworkSub = sub;
   }
@@ -282,7 +297,7 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /** The picture of the item current in `handler` now; a late answer goes to that item or nowhere. */
   private async itemArtworkStep(handler: PlaybackHandler): Promise<void> {
-    const item = handler.currentItem;
+    const item = handler.state.currentItem;
     if (!item?.id) return;
     if (isNetworkId(item.id)) {
       this.setFacts({ imageStatus: ActivePlayerStatus.imageError, imageBytes: undefined });
@@ -291,7 +306,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     await this.loadDefaultArtwork(handler);
     this.setFacts({ imageStatus: ActivePlayerStatus.imageLoading, imageBytes: undefined });
     const bytes = await this.deps.artwork.pictureOf(item.id);
-    if (handler !== this.handler || handler.currentItem?.id !== item.id) return;
+    if (handler !== this.handler || handler.state.currentItem?.id !== item.id) return;
     if (!bytes?.length) {
       this.setFacts({ imageStatus: ActivePlayerStatus.imageError, imageBytes: undefined });
       return;
@@ -311,24 +326,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   private follow(handler: PlaybackHandler, skipReported: boolean): void {
     this.unfollow();
     const sub = new Subscription();
-    sub.add(
-      handler.state$.subscribe((s) => {
-        if (s.transport.playing) this.endReached = false;
-        const item = s.currentItem;
-        if (!item) {
-          this.setView({ duration: s.duration ?? 0 });
-          return;
-        }
-        this.setView({
-          transportState: s.transport,
-          queue: s.queue,
-          queueIndex: s.queue.findIndex((q) => q.equals(item)),
-          currentItem: item,
-          duration: s.duration ?? 0,
-        });
-      }),
-    );
-    sub.add(handler.position$.subscribe((p) => this.followPosition(p)));
+    sub.add(handler.state$.subscribe((s) => this.setPlayback(s)));
     sub.add(handler.errors$.pipe(skip(skipReported ? 1 : 0)).subscribe((notice) => this.reportError(notice)));
     this.followSub = sub;
   }
@@ -340,32 +338,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.artworkSub = undefined;
   }
 
-  private followPosition(position: number): void {
-    if (!this.endReached) this.endCheck(position);
-    this.setView({ position });
-  }
-
-  /** Stops the playlist after its last item. */
-  private endCheck(position: number): void {
-    const { queueIndex, queue, duration } = this.state;
-    if (queueIndex + 1 !== queue.length) return;
-    const seconds = Math.trunc(position / 1000);
-    if (seconds !== Math.trunc(duration / 1000) || seconds <= 1) return;
-    this.debugLog('Position: ' + seconds);
-    this.endReached = true;
-    void this.rewindToFirst();
-  }
-
-  private async rewindToFirst(): Promise<void> {
-    await Promise.resolve();
-    await this.handler?.pause();
-    await this.skipToQueueItem(0);
-    await this.handler?.setSpeed(1);
-    await this.reattach();
-    await this.seek(0);
-  }
-
-  private async reattach(): Promise<void> {
+  private reattach(): void {
     const handler = this.handler;
     if (handler) {
       this.follow(handler, handler.hasReportedError);
@@ -373,6 +346,5 @@ export class PlayerController extends StateHolder<PlayerState> {
       void this.watchArtwork().catch(() => {});
     }
     this.setFacts({ isActive: true });
-    if (!this.state.isPlaying) await this.seek(this.state.position);
   }
 }

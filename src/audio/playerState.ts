@@ -1,8 +1,10 @@
 import { type ErrorNotice, noError, sameNotice } from './errorNotice';
 import { type QueueItem, sameItem, sameItems } from './queueItem';
-import { type TransportState, transportStatesEqual } from './transportState';
+import { type PlaybackStatus, RepeatMode } from '../platform/audioEngine';
+import type { PlaybackState } from './playbackHandler';
 
 export type { ErrorNotice } from './errorNotice';
+export { RepeatMode, meantToPlay, waitsForData, type PlaybackStatus } from '../platform/audioEngine';
 
 export enum TracksStatus {
   initial = 'initial',
@@ -21,7 +23,10 @@ export enum ActivePlayerStatus {
   imageChanged = 'imageChanged',
 }
 
-/** Everything a player screen draws. Durations and positions are milliseconds. */
+/**
+ * Everything a player screen draws: the controller's own facts, and what it shows of the playback record it
+ * follows (derived from that record on every change, never kept). Durations and positions are milliseconds.
+ */
 export interface PlayerState {
   /** Progress of track loading; initial. */
   readonly tracksStatus: TracksStatus;
@@ -41,12 +46,10 @@ export interface PlayerState {
   readonly position: number;
   /** Artwork state, or error when `error` is to be shown; initial. */
   readonly imageStatus: ActivePlayerStatus;
-  /** The handler's latest transport state; absent. */
-  readonly transportState?: TransportState;
+  /** Where the followed playback is (loading while its handler starts); absent while this activity owns none. */
+  readonly status?: PlaybackStatus;
   /** This activity owns playback; false. */
   readonly isActive: boolean;
-  /** The handler is playing; false. */
-  readonly isPlaying: boolean;
   /** Length of the current item; 0. */
   readonly duration: number;
   /** The last error to show; both texts absent. */
@@ -55,6 +58,8 @@ export interface PlayerState {
   readonly imageBytes?: Uint8Array;
   /** Playback speed factor; 1. */
   readonly speed: number;
+  /** Repeat mode of the playback; none. */
+  readonly repeat: RepeatMode;
 }
 
 export const initialPlayerState: PlayerState = Object.freeze({
@@ -67,13 +72,13 @@ export const initialPlayerState: PlayerState = Object.freeze({
   selectedItem: undefined,
   position: 0,
   imageStatus: ActivePlayerStatus.initial,
-  transportState: undefined,
+  status: undefined,
   isActive: false,
-  isPlaying: false,
   duration: 0,
   error: noError,
   imageBytes: undefined,
   speed: 1,
+  repeat: RepeatMode.none,
 });
 
 function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
@@ -83,7 +88,7 @@ function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolea
   return true;
 }
 
-/** Field by field; items compare by id, the transport state and the notice by value. */
+/** Field by field; items compare by id, the notice and the bytes by value. */
 export function playerStatesEqual(a: PlayerState, b: PlayerState): boolean {
   return (
     a === b ||
@@ -96,13 +101,13 @@ export function playerStatesEqual(a: PlayerState, b: PlayerState): boolean {
       sameItem(a.selectedItem, b.selectedItem) &&
       a.position === b.position &&
       a.imageStatus === b.imageStatus &&
-      transportStatesEqual(a.transportState, b.transportState) &&
+      a.status === b.status &&
       a.isActive === b.isActive &&
-      a.isPlaying === b.isPlaying &&
       a.duration === b.duration &&
       sameNotice(a.error, b.error) &&
       sameBytes(a.imageBytes, b.imageBytes) &&
-      a.speed === b.speed)
+      a.speed === b.speed &&
+      a.repeat === b.repeat)
   );
 }
 
@@ -112,27 +117,25 @@ export type ControllerFacts = Pick<
   'tracksStatus' | 'tracks' | 'selectedIndex' | 'selectedItem' | 'isActive' | 'imageStatus' | 'imageBytes' | 'error'
 >;
 
-/** What a controller shows of the handler it follows, or of the playlist it is starting. */
-export type PlaybackView = Pick<
-  PlayerState,
-  'queue' | 'queueIndex' | 'currentItem' | 'transportState' | 'position' | 'duration'
+/** The part of a playback record a player shows. */
+export type ShownPlayback = Pick<
+  PlaybackState,
+  'status' | 'queue' | 'currentItem' | 'position' | 'duration' | 'speed' | 'repeat'
 >;
 
-export const noPlayback: PlaybackView = Object.freeze({
-  queue: initialPlayerState.queue,
-  queueIndex: 0,
-  currentItem: undefined,
-  transportState: undefined,
-  position: 0,
-  duration: 0,
-});
-
-/** Playing and speed are facts of the handler's transport; the controller keeps no copy of them. */
-export function playerStateOf(facts: ControllerFacts, view: PlaybackView): PlayerState {
+/** The controller's facts with the playback it follows, if any. */
+export function playerStateOf(facts: ControllerFacts, playback: ShownPlayback | undefined): PlayerState {
+  if (!playback) return { ...initialPlayerState, ...facts };
+  const { currentItem, queue } = playback;
   return {
     ...facts,
-    ...view,
-    isPlaying: view.transportState?.playing ?? false,
-    speed: view.transportState?.speed ?? 1,
+    status: playback.status,
+    queue,
+    queueIndex: currentItem ? queue.findIndex((q) => q.equals(currentItem)) : -1,
+    currentItem,
+    position: playback.position,
+    duration: playback.duration ?? 0,
+    speed: playback.speed,
+    repeat: playback.repeat,
   };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DeviceInfo } from '../platform/device';
 import { QueueItem } from './queueItem';
 import { AudioSourceType, type Track } from './track';
-import { FormatError, TrackListLoader, sourceFor, sourceForAdded } from './trackListLoader';
+import { FormatError, TrackListLoader, sourceFor } from './trackListLoader';
 
 const asset = (location: string, title?: string, artist?: string): Track => ({
   sourceType: AudioSourceType.assets,
@@ -65,9 +65,5 @@ describe('sources of queue items', () => {
     const source = sourceFor(item(id), device);
     expect(source).toMatchObject({ kind, uri: id });
     expect(source.tag.id).toBe(id);
-  });
-
-  it('never caches an appended item', () => {
-    expect(sourceForAdded(item('https://h.test/1.mp3')).kind).toBe('uri');
   });
 });

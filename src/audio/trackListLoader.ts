@@ -59,8 +59,3 @@ export function sourceFor(item: QueueItem, device: DeviceInfo): PlayableSource<Q
   }
   return { kind: 'uri', uri: item.id, tag: item };
 }
-
-/** The source of an item appended to a running queue; never cached. */
-export function sourceForAdded(item: QueueItem): PlayableSource<QueueItem> {
-  return { kind: 'uri', uri: item.id, tag: item };
-}

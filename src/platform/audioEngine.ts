@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 /** Plays a URI directly: asset files through "asset:///", web addresses over the network. */
 export interface UriSource<Tag> {
@@ -16,75 +16,74 @@ export interface CachingNetworkSource<Tag> {
 
 export type PlayableSource<Tag = unknown> = UriSource<Tag> | CachingNetworkSource<Tag>;
 
-/** An ordered, editable list of sources; an engine that loaded it follows its edits. */
-export class PlaylistSource<Tag = unknown> {
-  private readonly subject: BehaviorSubject<readonly PlayableSource<Tag>[]>;
-  readonly sources$: Observable<readonly PlayableSource<Tag>[]>;
+/** The sources an engine plays, in order. */
+export type PlaylistSource<Tag = unknown> = readonly PlayableSource<Tag>[];
 
-  constructor(sources: readonly PlayableSource<Tag>[] = []) {
-    this.subject = new BehaviorSubject(Object.freeze([...sources]));
-    this.sources$ = this.subject.asObservable();
-  }
-
-  get sources(): readonly PlayableSource<Tag>[] {
-    return this.subject.value;
-  }
-
-  get length(): number {
-    return this.subject.value.length;
-  }
-
-  async append(source: PlayableSource<Tag>): Promise<void> {
-    this.subject.next(Object.freeze([...this.subject.value, source]));
-  }
-
-  async removeAt(index: number): Promise<void> {
-    const current = this.subject.value;
-    if (index < 0 || index >= current.length) throw new RangeError(`No source at ${index}`);
-    this.subject.next(Object.freeze(current.filter((_, i) => i !== index)));
-  }
-}
-
-export enum LoopSetting {
-  off = 'off',
+export enum RepeatMode {
+  none = 'none',
   one = 'one',
   all = 'all',
 }
 
-/** Where the engine is with its current item; the handler hands it on to the lock screen unchanged. */
-export enum ProcessingPhase {
-  idle = 'idle',
-  loading = 'loading',
-  /** Meant to play but the clock does not advance: waiting for data, or a stall being retried. */
-  buffering = 'buffering',
-  ready = 'ready',
-  completed = 'completed',
-}
+/**
+ * Where playback is. "playing" means the clock advances; "loading" and "buffering" mean the listener asked to
+ * play and the clock waits for data; a load of a paused player counts as "paused".
+ */
+export type PlaybackStatus = 'idle' | 'loading' | 'buffering' | 'playing' | 'paused' | 'completed' | 'failed';
 
-export interface PlaybackEvent {
-  readonly phase: ProcessingPhase;
-  /** Index into the loaded sources (not the play order). */
+/** The engine's one record of its playback. Positions and durations are milliseconds. */
+export interface EngineState {
+  /** Default idle. */
+  readonly status: PlaybackStatus;
+  /** Default 0. */
+  readonly position: number;
+  /** Default 0. */
+  readonly bufferedPosition: number;
+  /** Length of the current item; absent until known. */
+  readonly duration?: number;
+  /** Default 1. */
+  readonly speed: number;
+  /** Default none. */
+  readonly repeat: RepeatMode;
+  /** Index of the current source; absent before a load. */
   readonly currentIndex?: number;
 }
 
-/** A failure while playing; a value of its own stream so that the event stream keeps flowing. */
+export const initialEngineState: EngineState = Object.freeze({
+  status: 'idle',
+  position: 0,
+  bufferedPosition: 0,
+  duration: undefined,
+  speed: 1,
+  repeat: RepeatMode.none,
+  currentIndex: undefined,
+});
+
+/** The listener asked to play and nothing has stopped it: a play button shows Pause. */
+export function meantToPlay(status: PlaybackStatus | undefined): boolean {
+  return status === 'playing' || status === 'loading' || status === 'buffering';
+}
+
+/** The clock waits for data while meant to play: a view shows it loading. */
+export function waitsForData(status: PlaybackStatus | undefined): boolean {
+  return status === 'loading' || status === 'buffering';
+}
+
+/** A failure while playing; a value of its own stream so that the record keeps flowing. */
 export interface PlaybackFailure {
   readonly index?: number;
   readonly message: string;
 }
 
-/**
- * The playlist player under one background handler. Every readable value is a current value
- * plus a stream that starts with it. Positions and durations are milliseconds.
- */
+/** The playlist player under one background handler. */
 export interface AudioEngine<Tag = unknown> {
   /** Completes when the start item is ready; fails when it cannot be loaded. */
   load(playlist: PlaylistSource<Tag>, startIndex?: number): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
-  /** Stops and lets go of the loaded media; `play` loads the current item again. */
+  /** Stops at the start of the current item and lets go of the loaded media; `play` loads it again. */
   stop(): Promise<void>;
-  /** Lets go of everything; the engine does nothing afterwards. */
+  /** Lets go of everything; the record ends idle and the engine does nothing afterwards. */
   dispose(): Promise<void>;
   /** Within the current item, or in the item at `index` of the loaded sources. */
   seek(position: number, index?: number): Promise<void>;
@@ -92,34 +91,10 @@ export interface AudioEngine<Tag = unknown> {
   seekToPrevious(): Promise<void>;
   /** 0.25 to 2. */
   setSpeed(speed: number): Promise<void>;
-  setLoopMode(loop: LoopSetting): Promise<void>;
-  setShuffleModeEnabled(enabled: boolean): Promise<void>;
-  /** Draws a new shuffle order. */
-  shuffle(): Promise<void>;
+  setRepeatMode(repeat: RepeatMode): Promise<void>;
 
-  readonly playing: boolean;
-  readonly playing$: Observable<boolean>;
-  readonly position: number;
-  readonly position$: Observable<number>;
-  readonly bufferedPosition: number;
-  readonly bufferedPosition$: Observable<number>;
-  readonly duration: number | undefined;
-  readonly duration$: Observable<number | undefined>;
-  readonly speed: number;
-  readonly speed$: Observable<number>;
-  readonly currentIndex: number | undefined;
-  readonly currentIndex$: Observable<number | undefined>;
-  readonly loopMode: LoopSetting;
-  readonly loopMode$: Observable<LoopSetting>;
-  readonly shuffleModeEnabled: boolean;
-  readonly shuffleModeEnabled$: Observable<boolean>;
-  /** shuffleIndices[i] is the source played at place i of the shuffled order. */
-  readonly shuffleIndices: readonly number[];
-  readonly shuffleIndices$: Observable<readonly number[]>;
-  readonly playbackEvent: PlaybackEvent;
-  readonly playbackEvents$: Observable<PlaybackEvent>;
+  readonly state: EngineState;
+  /** Starts with the current record; a record equal to the last is not published again. */
+  readonly state$: Observable<EngineState>;
   readonly playbackFailures$: Observable<PlaybackFailure>;
-  /** The sources in play order. */
-  readonly sequence: readonly PlayableSource<Tag>[];
-  readonly sequence$: Observable<readonly PlayableSource<Tag>[]>;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type PlaybackFailure, PlaylistSource, LoopSetting, type PlayableSource } from './audioEngine';
+import { type PlaybackFailure, type PlayableSource, RepeatMode } from './audioEngine';
 import { HtmlAudioEngine } from './audioEngineHtml';
 import { AudioOutput } from './audioEngineOutput';
 import { DrivenClock } from './drivenClock';
@@ -54,7 +54,7 @@ function createEngine(count = 3) {
   const engine = new HtmlAudioEngine<number>(output, (uri) => uri.replace('asset:///', '/'), { clock });
   const failures: PlaybackFailure[] = [];
   engine.playbackFailures$.subscribe((f) => failures.push(f));
-  const playlist = new PlaylistSource(Array.from({ length: count }, (_, i) => source(i)));
+  const playlist = Array.from({ length: count }, (_, i) => source(i));
   return { el, clock, output, engine, failures, playlist };
 }
 
@@ -70,8 +70,7 @@ describe('HtmlAudioEngine', () => {
   it('completes a load once the start item has metadata and applies the speed again', async () => {
     const { el, engine } = await loadedEngine(3, 1);
     expect(el.src).toBe('/t/1.mp3');
-    expect(engine).toMatchObject({ currentIndex: 1, duration: 30_000 });
-    expect(engine.playbackEvent.phase).toBe('ready');
+    expect(engine.state).toMatchObject({ currentIndex: 1, duration: 30_000, status: 'paused' });
     await engine.setSpeed(2);
     const moving = engine.seek(0, 2);
     expect(el.playbackRate).toBe(1);
@@ -93,20 +92,26 @@ describe('HtmlAudioEngine', () => {
     await engine.play();
     el.fire('ended');
     expect(el.src).toBe('/t/1.mp3');
-    expect(engine.currentIndex).toBe(1);
+    expect(engine.state).toMatchObject({ currentIndex: 1, status: 'loading' });
     el.fire('loadedmetadata', { duration: 12.25 });
     expect(el.paused).toBe(false);
+    // Until the element says it plays, the clock has not moved.
+    expect(engine.state.status).toBe('loading');
+    el.fire('playing');
+    expect(engine.state.status).toBe('playing');
     el.fire('ended');
-    expect(engine.playbackEvent.phase).toBe('completed');
-    expect(engine.position).toBe(12_250);
+    // Played out is not playing: nothing reads the end as a clock still running.
+    expect(engine.state).toMatchObject({ status: 'completed', position: 12_250 });
+    await engine.play();
+    expect(engine.state).toMatchObject({ status: 'playing', position: 0 });
   });
 
-  it('on loop one reports the end position and starts the item over', async () => {
+  it('on repeat one reports the end position and starts the item over', async () => {
     const { el, engine } = await loadedEngine(2);
-    await engine.setLoopMode(LoopSetting.one);
+    await engine.setRepeatMode(RepeatMode.one);
     await engine.play();
     const positions: number[] = [];
-    engine.position$.subscribe((p) => positions.push(p));
+    engine.state$.subscribe((s) => positions.push(s.position));
     el.fire('ended', { currentTime: 30 });
     expect(positions.slice(-2)).toEqual([30_000, 0]);
     expect(el.currentTime).toBe(0);
@@ -120,39 +125,42 @@ describe('HtmlAudioEngine', () => {
     el.fire('error', { error: { code: 4, message: '' } });
     await moving;
     expect(failures).toEqual([{ index: 2, message: 'Media error 4' }]);
-    expect(engine).toMatchObject({ playing: false, currentIndex: 2, position: 0 });
-    expect(engine.playbackEvent.phase).toBe('idle');
+    expect(engine.state).toMatchObject({ status: 'failed', currentIndex: 2, position: 0 });
     await engine.seek(0, 1);
+    expect(engine.state).toMatchObject({ status: 'failed', currentIndex: 1 });
     expect(el.srcHistory).toEqual(['/t/0.mp3', '/t/2.mp3']);
     await engine.play();
     el.fire('loadedmetadata', { duration: 9 });
-    expect(el).toMatchObject({ src: '/t/1.mp3', paused: false });
     el.fire('playing');
-    expect(engine.playbackEvent.phase).toBe('ready');
+    expect(el).toMatchObject({ src: '/t/1.mp3', paused: false });
+    expect(engine.state.status).toBe('playing');
   });
 
   // The ring spins until there is sound: a busy phone may take seconds from the metadata to the first sound.
   it.each([
-    ['the element plays', (el: FakeMediaElement) => el.fire('playing')],
-    ['its clock moves', (el: FakeMediaElement) => el.fire('timeupdate', { currentTime: 0.1 })],
-    ['a pause', (_el: FakeMediaElement, engine: HtmlAudioEngine<number>) => engine.pause()],
-  ])('an opened source meant to play is loading until %s', async (_name, then) => {
+    ['the element plays', (el: FakeMediaElement) => el.fire('playing'), 'playing'],
+    ['its clock moves', (el: FakeMediaElement) => el.fire('timeupdate', { currentTime: 0.1 }), 'playing'],
+    ['a pause', (_el: FakeMediaElement, engine: HtmlAudioEngine<number>) => engine.pause(), 'paused'],
+  ] as const)('an opened source meant to play is loading until %s', async (_name, then, status) => {
     const { el, engine, playlist } = createEngine();
     const loading = engine.load(playlist);
     await engine.play();
     el.fire('loadedmetadata', { duration: 30 });
     await loading;
-    expect(engine.playbackEvent.phase).toBe('loading');
+    expect(engine.state.status).toBe('loading');
     await then(el, engine);
-    expect(engine.playbackEvent.phase).toBe('ready');
+    expect(engine.state.status).toBe(status);
   });
 
   it('after a stop only remembers a seek, and play opens the item there', async () => {
     const { el, engine } = await loadedEngine();
+    await engine.play();
+    el.fire('timeupdate', { currentTime: 3 });
     await engine.stop();
+    expect(engine.state).toMatchObject({ status: 'idle', currentIndex: 0, position: 0 });
     await engine.seek(4_000, 1);
     expect(el.src).toBe('');
-    expect(engine).toMatchObject({ currentIndex: 1, position: 4_000 });
+    expect(engine.state).toMatchObject({ status: 'idle', currentIndex: 1, position: 4_000 });
     await engine.play();
     el.fire('loadedmetadata', { duration: 9 });
     expect(el).toMatchObject({ src: '/t/1.mp3', currentTime: 4, paused: false });
@@ -168,11 +176,11 @@ describe('HtmlAudioEngine', () => {
     first.el.fire('timeupdate', { currentTime: 5 });
     expect(first.el.paused).toBe(true);
     expect(first.el.src).toBe('/t/0.mp3');
-    expect(first.engine.position).toBe(0);
-    const loading = second.load(new PlaylistSource([source(7)]));
+    expect(first.engine.state.position).toBe(0);
+    const loading = second.load([source(7)]);
     first.el.fire('loadedmetadata', { duration: 3 });
     await loading;
-    expect(second.duration).toBe(3_000);
+    expect(second.state.duration).toBe(3_000);
   });
 
   describe('stalls', () => {
@@ -183,7 +191,7 @@ describe('HtmlAudioEngine', () => {
       await e.engine.play();
       e.el.fire('timeupdate', { currentTime: 5 });
       const phases: string[] = [];
-      e.engine.playbackEvents$.subscribe((p) => phases.push(p.phase));
+      e.engine.state$.subscribe((s) => phases.push(s.status));
       if (cause === 'an error') e.el.fire('error', { error: { code: 2, message: '' } });
       else e.clock.advance(1250);
       return { ...e, phases };
@@ -194,16 +202,15 @@ describe('HtmlAudioEngine', () => {
       async (cause) => {
         const { el, clock, engine, failures, phases } = await stalled(cause);
         expect(phases.at(-1)).toBe('buffering');
-        expect(engine.playing).toBe(true);
         clock.advance(999);
         expect(el.srcHistory).toHaveLength(1);
         clock.advance(1);
         expect(el.srcHistory).toEqual(['/t/0.mp3', '/t/0.mp3']);
         el.fire('loadedmetadata', { duration: 30 });
         expect(el).toMatchObject({ currentTime: 5, playbackRate: 1.5, paused: false });
-        expect(engine).toMatchObject({ position: 5000, duration: 30_000 });
+        expect(engine.state).toMatchObject({ position: 5000, duration: 30_000, status: 'buffering' });
         el.fire('timeupdate', { currentTime: 5.4 });
-        expect(phases.at(-1)).toBe('ready');
+        expect(phases.at(-1)).toBe('playing');
         // No retry is left waiting; only a new stall would open the source again.
         clock.advance(1249);
         expect(el.srcHistory).toHaveLength(2);
@@ -220,8 +227,7 @@ describe('HtmlAudioEngine', () => {
       }
       expect(opens).toEqual([1000, 3000, 7000, 15_000, 23_000]);
       expect(failures).toEqual([{ index: 0, message: 'Playback stalled' }]);
-      expect(engine).toMatchObject({ playing: false, position: 5000, currentIndex: 0 });
-      expect(engine.playbackEvent.phase).toBe('idle');
+      expect(engine.state).toMatchObject({ status: 'failed', position: 5000, currentIndex: 0 });
     });
 
     it.each([
@@ -242,16 +248,15 @@ describe('HtmlAudioEngine', () => {
       await engine.play();
       clock.advance(7999);
       expect(el.srcHistory).toHaveLength(1);
-      expect(engine.playbackEvent.phase).toBe('loading');
+      expect(engine.state.status).toBe('loading');
       clock.advance(1);
-      expect(engine.playbackEvent.phase).toBe('buffering');
+      expect(engine.state.status).toBe('buffering');
       clock.advance(1000);
       expect(el.srcHistory).toEqual(['/t/0.mp3', '/t/0.mp3']);
       await loading;
       clock.advance(30_000);
       expect(failures).toEqual([{ index: 0, message: 'Playback stalled' }]);
-      expect(engine).toMatchObject({ playing: false, position: 0, currentIndex: 0 });
-      expect(engine.playbackEvent.phase).toBe('idle');
+      expect(engine.state).toMatchObject({ status: 'failed', position: 0, currentIndex: 0 });
       expect(clock.pendingCount).toBe(0);
     });
 
@@ -262,8 +267,9 @@ describe('HtmlAudioEngine', () => {
       slow.clock.advance(7000);
       slow.el.fire('loadedmetadata', { duration: 30 });
       await loading;
+      slow.el.fire('playing');
       slow.el.fire('timeupdate', { currentTime: 0.3 });
-      expect(slow.engine.playbackEvent.phase).toBe('ready');
+      expect(slow.engine.state.status).toBe('playing');
       expect(slow.el.srcHistory).toHaveLength(1);
 
       const broken = createEngine();
@@ -304,8 +310,7 @@ describe('HtmlAudioEngine', () => {
       el.fire('playing');
       el.currentTime = 0.8;
       clock.advance(1250);
-      expect(engine.position).toBe(800);
-      expect(engine.playbackEvent.phase).toBe('ready');
+      expect(engine.state).toMatchObject({ position: 800, status: 'playing' });
       clock.advance(1250 + 999);
       expect(el.srcHistory).toHaveLength(1);
       clock.advance(1);
@@ -317,11 +322,11 @@ describe('HtmlAudioEngine', () => {
       await engine.play();
       el.fire('timeupdate', { currentTime: 7 });
       el.fire('waiting');
-      expect(engine.playbackEvent.phase).toBe('buffering');
+      expect(engine.state.status).toBe('buffering');
       await engine.pause();
-      expect(engine.playbackEvent.phase).toBe('ready');
+      expect(engine.state.status).toBe('paused');
       clock.advance(60_000);
-      expect(engine.playbackEvent.phase).toBe('ready');
+      expect(engine.state.status).toBe('paused');
     });
 
     it('a paused engine has no stalls', async () => {
@@ -332,7 +337,7 @@ describe('HtmlAudioEngine', () => {
       el.fire('error', { error: { code: 2, message: '' } });
       clock.advance(60_000);
       expect(el.srcHistory).toHaveLength(1);
-      expect(engine.playbackEvent.phase).toBe('ready');
+      expect(engine.state.status).toBe('paused');
     });
   });
 });

@@ -1,4 +1,4 @@
-import { LoopSetting, type PlaylistSource, ProcessingPhase } from './audioEngine';
+import { type PlaylistSource, RepeatMode } from './audioEngine';
 import { AudioEngineBase } from './audioEngineBase';
 import type { AudioLease, AudioOutput } from './audioEngineOutput';
 import { type Clock, type TimerHandle, systemClock } from './clock';
@@ -38,7 +38,6 @@ function mediaErrorText(el: HTMLMediaElement | undefined): string {
 
 export interface HtmlAudioEngineOptions {
   readonly clock?: Clock;
-  readonly random?: () => number;
 }
 
 /**
@@ -70,7 +69,7 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     private readonly resolveUri: (uri: string) => string,
     options: HtmlAudioEngineOptions = {},
   ) {
-    super(options.random);
+    super();
     this.clock = options.clock ?? systemClock;
     const lease = output.acquire();
     this.lease = lease;
@@ -84,16 +83,15 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     lease.on('waiting', () => {
       if (this.pending) return;
       this.answer();
-      if (this.playing) this.setPhase(ProcessingPhase.buffering);
+      if (this.playing) this.change({ phase: 'buffering' });
     });
     lease.on('playing', () => {
       if (this.pending) return;
       this.answer();
-      if (!this.recovery) this.setPhase(ProcessingPhase.ready);
+      if (!this.recovery) this.change({ phase: 'ready' });
     });
     lease.on('canplay', () => {
-      if (!this.pending && !this.recovery && this.playbackEvent.phase === ProcessingPhase.buffering)
-        this.setPhase(ProcessingPhase.ready);
+      if (!this.pending && !this.recovery && this.phase === 'buffering') this.change({ phase: 'ready' });
     });
     lease.on('ended', () => this.ended());
     lease.on('error', () => this.mediaFailed());
@@ -105,10 +103,9 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
 
   async load(playlist: PlaylistSource<Tag>, startIndex?: number): Promise<void> {
     if (!this.el) throw new Error('Engine released');
-    this.follow(playlist);
+    this.playlist = playlist;
     if (playlist.length === 0) {
-      this.setIndex(undefined);
-      this.setPhase(ProcessingPhase.idle);
+      this.change({ currentIndex: undefined, phase: 'idle' });
       return;
     }
     const index = startIndex ?? 0;
@@ -119,15 +116,17 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
   async play(): Promise<void> {
     const el = this.el;
     if (!el) return;
-    this.setPlaying(true);
     if (!this.lease.hasMedia) {
+      this.change({ playing: true });
       if (this.currentIndex !== undefined)
         void this.open(this.currentIndex, this.position).catch((e) => this.failed(e));
       return;
     }
-    if (this.playbackEvent.phase === ProcessingPhase.completed) {
+    if (this.phase === 'completed') {
       el.currentTime = 0;
-      this.setPhase(ProcessingPhase.ready);
+      this.change({ playing: true, phase: 'ready', position: 0 });
+    } else {
+      this.change({ playing: true });
     }
     this.startElement();
     this.watchProgress();
@@ -136,15 +135,15 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
   async pause(): Promise<void> {
     const el = this.el;
     if (!el) return;
-    this.setPlaying(false);
     el.pause();
     if (this.recovery) {
       // The listener gave up waiting: resume later from where the stall began.
       this.endRecovery();
       if (this.pending) this.abandonOpen();
       this.lease.hasMedia = false;
-      this.setPhase(ProcessingPhase.ready);
+      this.change({ playing: false, phase: 'ready' });
     } else {
+      this.change({ playing: false });
       this.settleWaiting();
     }
     this.watchProgress();
@@ -155,9 +154,8 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
    * sends nothing more).
    */
   private settleWaiting(): void {
-    const phase = this.playbackEvent.phase;
-    if (!this.pending && (phase === ProcessingPhase.buffering || phase === ProcessingPhase.loading))
-      this.setPhase(ProcessingPhase.ready);
+    const phase = this.phase;
+    if (!this.pending && (phase === 'buffering' || phase === 'loading')) this.change({ phase: 'ready' });
   }
 
   async stop(): Promise<void> {
@@ -166,29 +164,26 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     this.endRecovery();
     this.abandonOpen();
     this.stopped = true;
-    this.setPlaying(false);
     el.pause();
     if (this.lease.hasMedia) {
       this.lease.hasMedia = false;
       el.removeAttribute('src');
       el.load();
     }
-    this.setPhase(ProcessingPhase.idle);
+    this.change({ playing: false, phase: 'idle', failed: false, position: 0 });
     this.watchProgress();
   }
 
   async seek(position: number, index?: number): Promise<void> {
     const el = this.el;
-    const length = this.playlist?.length ?? 0;
+    const length = this.playlist.length;
     const target = index ?? this.currentIndex;
     if (!el || target === undefined || target < 0 || target >= length) return;
     const at = Math.max(0, position);
     this.endRecovery();
     if (!this.lease.hasMedia && !this.pending && (this.stopped || !this.playing || target === this.currentIndex)) {
       // Nothing to seek in: remember where to start; `play` opens the item.
-      this.setIndex(target);
-      this.positionSubject.next(at);
-      this.emitEvent();
+      this.change({ currentIndex: target, position: at });
       if (this.playing) void this.open(target, at).catch((e) => this.failed(e));
       return;
     }
@@ -197,9 +192,7 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
       return;
     }
     el.currentTime = at / 1000;
-    this.positionSubject.next(at);
-    if (this.playbackEvent.phase === ProcessingPhase.completed) this.setPhase(ProcessingPhase.ready);
-    this.emitEvent();
+    this.change(this.phase === 'completed' ? { position: at, phase: 'ready' } : { position: at });
     if (this.playing && el.paused) this.startElement();
     this.watchProgress();
   }
@@ -209,13 +202,6 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     if (!el) return;
     el.defaultPlaybackRate = speed;
     el.playbackRate = speed;
-  }
-
-  protected currentSourceRemoved(): void {
-    const index = this.currentIndex;
-    const length = this.playlist?.length ?? 0;
-    if (index !== undefined && index < length) void this.open(index, 0).catch((e) => this.failed(e));
-    else void this.stop();
   }
 
   protected override release(): void {
@@ -230,20 +216,18 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
    */
   private open(index: number, position: number, resume = false): Promise<void> {
     const el = this.el;
-    const source = this.playlist?.sources[index];
+    const source = this.playlist[index];
     if (!el || !source) return Promise.reject(new RangeError(`No source at ${index}`));
     if (!resume) this.endRecovery();
     this.abandonOpen();
     this.stopped = false;
     const token = ++this.token;
     this.startAt = position;
-    this.setIndex(index);
-    this.positionSubject.next(position);
-    if (!resume) {
-      this.bufferedSubject.next(0);
-      this.durationSubject.next(undefined);
-      this.setPhase(ProcessingPhase.loading);
-    }
+    this.change(
+      resume
+        ? { currentIndex: index, position }
+        : { currentIndex: index, position, bufferedPosition: 0, duration: undefined, phase: 'loading' },
+    );
     const done = new Promise<void>((resolve, reject) => {
       this.pending = { token, resolve, reject };
     });
@@ -267,11 +251,11 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     if (!el || !pending || pending.token !== this.token) return;
     this.pending = undefined;
     // Browsers reset the rate when the source changes.
-    this.applySpeed(this.speed);
+    this.applySpeed(this.state.speed);
     if (this.startAt > 0) el.currentTime = this.startAt / 1000;
     this.readDuration();
     // Meant to play, it is ready once the element plays: a busy phone may take seconds to start the sound.
-    if (!this.recovery && !this.playing) this.setPhase(ProcessingPhase.ready);
+    if (!this.recovery && !this.playing) this.change({ phase: 'ready' });
     if (this.playing) this.startElement();
     this.watchProgress();
     pending.resolve();
@@ -284,7 +268,7 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     attempt?.catch((error: unknown) => {
       // A newer load or a pause interrupts the request; only a refusal stops playback.
       if (error instanceof Error && error.name === 'NotAllowedError') {
-        this.setPlaying(false);
+        this.change({ playing: false });
         this.settleWaiting();
       }
     });
@@ -293,8 +277,8 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
   private ended(): void {
     if (this.pending || !this.lease.hasMedia) return;
     const duration = this.duration;
-    if (duration !== undefined) this.positionSubject.next(duration);
-    if (this.loopMode === LoopSetting.one) {
+    if (duration !== undefined) this.change({ position: duration });
+    if (this.state.repeat === RepeatMode.one) {
       void this.seek(0);
       return;
     }
@@ -303,7 +287,8 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
       void this.open(next, 0).catch((e) => this.failed(e));
       return;
     }
-    this.setPhase(ProcessingPhase.completed);
+    // Played out: a new play starts the item over.
+    this.change({ phase: 'completed', playing: false });
     this.watchProgress();
   }
 
@@ -322,7 +307,7 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     if (pending) {
       this.pending = undefined;
       this.lease.hasMedia = false;
-      this.setPhase(ProcessingPhase.idle);
+      this.change({ phase: 'idle', failed: true });
       this.watchProgress();
       pending.reject(error);
       return;
@@ -344,8 +329,7 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     this.endRecovery();
     this.lease.hasMedia = false;
     this.el?.pause();
-    this.setPlaying(false);
-    this.setPhase(ProcessingPhase.idle);
+    this.change({ playing: false, phase: 'idle', failed: true });
     this.watchProgress();
     this.fail(error instanceof Error ? error.message : String(error));
   }
@@ -354,7 +338,7 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
   private watchProgress(): void {
     this.stallTimer?.cancel();
     this.stallTimer = undefined;
-    const meantToRun = this.playing && this.lease.hasMedia && this.playbackEvent.phase !== ProcessingPhase.completed;
+    const meantToRun = this.playing && this.lease.hasMedia && this.phase !== 'completed';
     if (!meantToRun || this.disposed) return;
     this.stallTimer = this.clock.setTimeout(
       () => {
@@ -383,7 +367,7 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
       deadline: this.clock.now() + giveUpAfterMs,
       wait: firstRetryMs,
     };
-    this.setPhase(ProcessingPhase.buffering);
+    this.change({ phase: 'buffering' });
     this.scheduleRetry();
   }
 
@@ -412,41 +396,47 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
   private readDuration(): void {
     const seconds = this.el?.duration;
     const duration = seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined;
-    if (duration !== undefined && duration !== this.duration) this.durationSubject.next(duration);
+    if (duration !== undefined && duration !== this.duration) this.change({ duration });
     else if (duration === undefined && !this.recovery && this.duration !== undefined)
-      this.durationSubject.next(undefined);
+      this.change({ duration: undefined });
   }
 
   private readPosition(): void {
     const el = this.el;
     if (!el || this.pending || !this.lease.hasMedia) return;
     const position = el.currentTime * 1000;
-    if (position !== this.position) {
-      this.positionSubject.next(position);
-      this.answered = true;
-      // A resumed source first reports the position it was opened at; only playing moves it on.
-      const recovery = this.recovery;
-      if (recovery && this.playing && !el.paused && position >= recovery.position + resumedAfterMs) {
-        this.endRecovery();
-        this.setPhase(ProcessingPhase.ready);
-      } else if (!recovery && this.playing && this.playbackEvent.phase === ProcessingPhase.loading) {
-        // The clock moved without a "playing" first.
-        this.setPhase(ProcessingPhase.ready);
-      }
-      this.watchProgress();
+    const bufferedPosition = this.bufferedEnd(el);
+    if (position === this.position) {
+      this.change({ bufferedPosition });
+      return;
     }
-    this.readBuffered();
+    this.answered = true;
+    // A resumed source first reports the position it was opened at; only playing moves it on.
+    const recovery = this.recovery;
+    if (recovery && this.playing && !el.paused && position >= recovery.position + resumedAfterMs) {
+      this.endRecovery();
+      this.change({ position, bufferedPosition, phase: 'ready' });
+    } else if (!recovery && this.playing && this.phase === 'loading') {
+      // The clock moved without a "playing" first.
+      this.change({ position, bufferedPosition, phase: 'ready' });
+    } else {
+      this.change({ position, bufferedPosition });
+    }
+    this.watchProgress();
   }
 
   private readBuffered(): void {
     const el = this.el;
-    if (!el || this.pending) return;
+    if (el && !this.pending) this.change({ bufferedPosition: this.bufferedEnd(el) });
+  }
+
+  /** Milliseconds buffered ahead from the current time on. */
+  private bufferedEnd(el: HTMLMediaElement): number {
     const time = el.currentTime;
     let end = 0;
     for (let i = 0; i < el.buffered.length; i++) {
       if (el.buffered.start(i) <= time + 0.01 && el.buffered.end(i) >= time) end = el.buffered.end(i);
     }
-    const buffered = end * 1000;
-    if (buffered !== this.bufferedPosition) this.bufferedSubject.next(buffered);
+    return end * 1000;
   }
 }

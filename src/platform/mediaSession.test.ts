@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   type MediaSessionLike,
   type SessionItem,
-  type SessionTransport,
+  type SessionState,
   WebMediaService,
   safePositionState,
 } from './mediaSession';
@@ -27,48 +27,44 @@ function createSession() {
   return { session, handlers, positions };
 }
 
-function createTarget() {
-  const item$ = new BehaviorSubject<SessionItem | undefined>(undefined);
-  const transport$ = new BehaviorSubject<SessionTransport>({ playing: false, phase: 'loading', position: 0, speed: 1 });
-  const duration$ = new BehaviorSubject<number | undefined>(undefined);
-  const stopped$ = new BehaviorSubject(false);
-  const ops = {
+const item: SessionItem = { title: 'Intro', artist: 'DJ' };
+const record = (change: Partial<SessionState> = {}): SessionState => ({
+  currentItem: item,
+  status: 'paused',
+  position: 0,
+  duration: 60_000,
+  speed: 1,
+  ...change,
+});
+
+function started() {
+  const s = createSession();
+  const state$ = new BehaviorSubject<SessionState | undefined>(undefined);
+  const commands = {
     play: vi.fn(async () => {}),
     pause: vi.fn(async () => {}),
     stop: vi.fn(async () => {}),
     skipToNext: vi.fn(async () => {}),
     skipToPrevious: vi.fn(async () => {}),
     seek: vi.fn(async (_: number) => {}),
+    seekBy: vi.fn(async (_: number) => {}),
   };
-  return {
-    item$,
-    transport$,
-    duration$,
-    stopped$,
-    ops,
-    target: { currentItem$: item$, transportState$: transport$, duration$, stopped$, ...ops },
-  };
-}
-
-async function started() {
-  const s = createSession();
-  const t = createTarget();
   const service = new WebMediaService({
     session: s.session,
     createMetadata: (init) => init as MediaMetadata,
     resolveArtwork: (uri) => (uri === 'file:///tmp/music.png' ? 'blob:music' : undefined),
   });
-  const handler = await service.start({} as never, () => t.target);
-  expect(handler).toBe(t.target);
-  return { ...s, ...t, service };
+  service.follow({ state$, commands, seekStepMs: 10_000 });
+  const show = (change: Partial<SessionState>) => state$.next(record(change));
+  return { ...s, state$, commands, show };
 }
 
 describe('WebMediaService', () => {
-  it('shows the current item with its artwork', async () => {
-    const { session, item$ } = await started();
-    item$.next({ title: 'Intro', artist: 'DJ' });
+  it('shows the current item with its artwork', () => {
+    const { session, show } = started();
+    show({});
     expect(session.metadata).toMatchObject({ title: 'Intro', artist: 'DJ', album: '', artwork: [] });
-    item$.next({ title: 'Intro', artist: 'DJ', artUri: 'file:///tmp/music.png' });
+    show({ currentItem: { ...item, artUri: 'file:///tmp/music.png' } });
     expect(session.metadata).toMatchObject({ title: 'Intro', artwork: [{ src: 'blob:music' }] });
   });
 
@@ -76,43 +72,57 @@ describe('WebMediaService', () => {
     ['previoustrack', 'skipToPrevious', undefined],
     ['play', 'play', undefined],
     ['pause', 'pause', undefined],
+    ['stop', 'stop', undefined],
     ['nexttrack', 'skipToNext', undefined],
     ['seekto', 'seek', 12_500],
-  ] as const)('%s reaches %s', async (action, op, argument) => {
-    const { handlers, ops } = await started();
+    ['seekbackward', 'seekBy', -10_000],
+    ['seekforward', 'seekBy', 10_000],
+  ] as const)('%s sends %s %s through the commands', (action, command, argument) => {
+    const { handlers, commands } = started();
     handlers.get(action)!({ action, seekTime: 12.5 });
-    expect(ops[op]).toHaveBeenCalledTimes(1);
-    if (argument !== undefined) expect(ops[op]).toHaveBeenCalledWith(argument);
+    expect(commands[command]).toHaveBeenCalledTimes(1);
+    if (argument !== undefined) expect(commands[command]).toHaveBeenCalledWith(argument);
   });
 
-  it('sets the action handlers again when playback starts and follows the playback state', async () => {
-    const { session, transport$ } = await started();
+  it.each([
+    [undefined, 'none'],
+    ['idle', 'none'],
+    ['loading', 'paused'],
+    ['buffering', 'paused'],
+    ['playing', 'playing'],
+    ['paused', 'paused'],
+    ['completed', 'paused'],
+    ['failed', 'paused'],
+  ] as const)('a playback %s is "%s" on the lock screen', (status, shown) => {
+    const { session, state$, show } = started();
+    show({ status: 'playing' });
+    if (status) show({ status });
+    else state$.next(undefined);
+    expect(session.playbackState).toBe(shown);
+  });
+
+  it('sets the action handlers again each time playback starts', () => {
+    const { session, show } = started();
+    show({ status: 'loading' });
     const before = session.setCount;
-    transport$.next({ playing: true, phase: 'ready', position: 0, speed: 1 });
+    show({ status: 'playing' });
     expect(session.setCount).toBeGreaterThan(before);
-    expect(session.playbackState).toBe('playing');
-    transport$.next({ playing: false, phase: 'ready', position: 0, speed: 1 });
-    expect(session.playbackState).toBe('paused');
-    // Waiting for data: the lock screen's clock stands still until it plays on.
-    transport$.next({ playing: true, phase: 'buffering', position: 7_990, speed: 1 });
-    expect(session.playbackState).toBe('paused');
-    transport$.next({ playing: true, phase: 'ready', position: 7_990, speed: 1 });
-    expect(session.playbackState).toBe('playing');
+    const once = session.setCount;
+    show({ status: 'playing', position: 250 });
+    expect(session.setCount).toBe(once);
   });
 
-  it('shows a failed playback as paused and a stopped one as no session', async () => {
-    const { session, transport$, stopped$ } = await started();
-    transport$.next({ playing: false, phase: 'idle', position: 42_000, speed: 1 });
-    expect(session.playbackState).toBe('paused');
-    stopped$.next(true);
-    expect(session.playbackState).toBe('none');
-  });
-
-  it('passes only position states the platform accepts', async () => {
-    const { positions, transport$, duration$ } = await started();
-    duration$.next(60_000);
-    transport$.next({ playing: true, phase: 'ready', position: 75_000, speed: 2 });
+  it('passes only position states the platform accepts, and a new one only when its clock would be wrong', () => {
+    const { positions, show } = started();
+    show({ status: 'playing', position: 75_000, speed: 2 });
     expect(positions.at(-1)).toEqual({ duration: 60, position: 60, playbackRate: 2 });
+    show({ status: 'playing', position: 10_000 });
+    const count = positions.length;
+    show({ status: 'playing', position: 10_250 });
+    show({ status: 'playing', position: 10_500 });
+    expect(positions).toHaveLength(count);
+    show({ status: 'playing', position: 40_000 });
+    expect(positions.at(-1)).toEqual({ duration: 60, position: 40, playbackRate: 1 });
   });
 
   it.each([

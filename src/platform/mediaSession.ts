@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import type { PlaybackStatus } from './audioEngine';
 
 /** Kept as data for a native shell; the web lock screen uses what applies. */
 export interface BackgroundServiceSettings {
@@ -26,27 +27,39 @@ export interface SessionItem {
   readonly artUri?: string;
 }
 
-export interface SessionTransport {
-  readonly playing: boolean;
-  readonly phase: string;
+/** What the lock screen shows of the running playback: a view of its record. */
+export interface SessionState {
+  readonly currentItem?: SessionItem;
+  readonly status: PlaybackStatus;
   /** Milliseconds. */
   readonly position: number;
+  readonly duration?: number;
   readonly speed: number;
 }
 
-/** What the lock screen reads from the handler and the commands it sends back. */
-export interface SessionTarget {
-  readonly currentItem$: Observable<SessionItem | undefined>;
-  readonly transportState$: Observable<SessionTransport>;
-  readonly duration$: Observable<number | undefined>;
-  /** Stopped on request: the lock screen shows no session. Otherwise an idle handler (a failure) is paused. */
-  readonly stopped$?: Observable<boolean>;
+/** The commands the lock screen, headphones and media keys send. */
+export interface SessionCommands {
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;
-  seek(position: number): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  seekBy(deltaMs: number): Promise<void>;
+}
+
+/** The running playback's record (absent while none runs) and the way in for its commands. */
+export interface SessionTarget {
+  readonly state$: Observable<SessionState | undefined>;
+  readonly commands: SessionCommands;
+  /** What the seek-backward and seek-forward buttons move, in milliseconds. */
+  readonly seekStepMs: number;
+}
+
+/** The lock screen's word for a status: "playing" only while the clock advances; idle (stopped) is no session. */
+export function sessionPlaybackState(status: PlaybackStatus | undefined): MediaSessionPlaybackState {
+  if (status === 'playing') return 'playing';
+  return status === undefined || status === 'idle' ? 'none' : 'paused';
 }
 
 /** The part of `navigator.mediaSession` used here. */
@@ -77,86 +90,41 @@ export function safePositionState(
 }
 
 /**
- * The background media service on the web: the Media Session API shows the current item and
- * sends the lock-screen buttons to the running handler.
+ * The background media service on the web: the Media Session API shows the running playback and sends the
+ * lock-screen buttons in through the playback's commands.
  */
 export class WebMediaService {
   private binding?: Subscription;
-  private settingsInUse?: BackgroundServiceSettings;
   private lastMetadata?: { title: string; artist: string; art?: string };
-  private wasPlaying = false;
 
   constructor(private readonly deps: MediaSessionDeps) {}
 
-  get settings(): BackgroundServiceSettings | undefined {
-    return this.settingsInUse;
+  /** Builds the handler; the settings are a native shell's (the web's lock screen needs none). */
+  async start<H>(_settings: BackgroundServiceSettings, build: () => H): Promise<H> {
+    return build();
   }
 
-  /** Builds the handler and shows it on the lock screen; fails when the handler cannot be built. */
-  async start<H extends SessionTarget>(settings: BackgroundServiceSettings, build: () => H): Promise<H> {
-    const handler = build();
-    this.settingsInUse = settings;
-    this.bind(handler);
-    return handler;
-  }
-
-  private bind(target: SessionTarget): void {
+  /** Shows `target` on the lock screen from now on. */
+  follow(target: SessionTarget): void {
     this.binding?.unsubscribe();
     this.lastMetadata = undefined;
-    this.wasPlaying = false;
     const session = this.deps.session;
     if (!session) return;
     this.setActions(session, target);
-    let transport: SessionTransport | undefined;
-    let duration: number | undefined;
-    const updatePosition = () => {
-      if (!transport || !session.setPositionState) return;
-      const state = safePositionState(duration, transport.position, transport.speed);
-      try {
-        session.setPositionState(state);
-      } catch {
-        // An engine value between two updates; the next one corrects it.
-      }
-    };
-    const sub = target.currentItem$.subscribe((item) => this.showItem(session, item));
-    let stopped = false;
-    const showState = () => {
-      if (!transport) return;
-      const t = transport;
-      // A lock screen runs its clock on from the last position while "playing"; waiting for data (a host gone
-      // mid-track) it must stand still, and the platform takes no rate of 0.
-      const running = t.playing && t.phase !== 'completed' && t.phase !== 'buffering';
-      session.playbackState = running ? 'playing' : t.phase === 'idle' && stopped ? 'none' : 'paused';
-    };
-    sub.add(
-      target.transportState$.subscribe((t) => {
-        transport = t;
-        showState();
-        // WebKit may drop the handlers when playback starts.
-        if (t.playing && !this.wasPlaying) this.setActions(session, target);
-        this.wasPlaying = t.playing;
-        updatePosition();
-      }),
-    );
-    if (target.stopped$) {
-      sub.add(
-        target.stopped$.subscribe((s) => {
-          stopped = s;
-          showState();
-        }),
-      );
-    }
-    sub.add(
-      target.duration$.subscribe((d) => {
-        duration = d;
-        updatePosition();
-      }),
-    );
-    this.binding = sub;
+    let last: SessionState | undefined;
+    this.binding = target.state$.subscribe((s) => {
+      const was = last;
+      last = s;
+      if (s?.currentItem) this.showItem(session, s.currentItem);
+      const state = sessionPlaybackState(s?.status);
+      if (session.playbackState !== state) session.playbackState = state;
+      // WebKit may drop the handlers when playback starts.
+      if (s?.status === 'playing' && was?.status !== 'playing') this.setActions(session, target);
+      if (s && positionMoved(was, s)) showPosition(session, s);
+    });
   }
 
-  private showItem(session: MediaSessionLike, item: SessionItem | undefined): void {
-    if (!item) return;
+  private showItem(session: MediaSessionLike, item: SessionItem): void {
     const art = item.artUri ? this.deps.resolveArtwork(item.artUri) : undefined;
     const next = { title: item.title, artist: item.artist ?? '', art };
     const last = this.lastMetadata;
@@ -171,17 +139,19 @@ export class WebMediaService {
   }
 
   private setActions(session: MediaSessionLike, target: SessionTarget): void {
-    const run = (op: () => Promise<void>) => () => void op().catch(() => {});
+    const { commands, seekStepMs } = target;
     const handlers: [MediaSessionAction, MediaSessionActionHandler][] = [
-      ['previoustrack', run(() => target.skipToPrevious())],
-      ['play', run(() => target.play())],
-      ['pause', run(() => target.pause())],
-      ['stop', run(() => target.stop())],
-      ['nexttrack', run(() => target.skipToNext())],
+      ['previoustrack', () => void commands.skipToPrevious()],
+      ['play', () => void commands.play()],
+      ['pause', () => void commands.pause()],
+      ['stop', () => void commands.stop()],
+      ['nexttrack', () => void commands.skipToNext()],
+      ['seekbackward', () => void commands.seekBy(-seekStepMs)],
+      ['seekforward', () => void commands.seekBy(seekStepMs)],
       [
         'seekto',
         (details) => {
-          if (details.seekTime !== undefined) void target.seek(details.seekTime * 1000).catch(() => {});
+          if (details.seekTime !== undefined) void commands.seek(details.seekTime * 1000);
         },
       ],
     ];
@@ -192,5 +162,22 @@ export class WebMediaService {
         // The browser does not know this action.
       }
     }
+  }
+}
+
+/** A lock screen runs its clock on by itself: it needs a new position only when that clock would be wrong. */
+function positionMoved(was: SessionState | undefined, now: SessionState): boolean {
+  if (!was || was.status !== now.status || was.speed !== now.speed || was.duration !== now.duration) return true;
+  if (was.currentItem !== now.currentItem) return true;
+  // A seek, as opposed to the clock's own steps.
+  return now.position < was.position || now.position - was.position > 1500;
+}
+
+function showPosition(session: MediaSessionLike, s: SessionState): void {
+  if (!session.setPositionState) return;
+  try {
+    session.setPositionState(safePositionState(s.duration, s.position, s.speed));
+  } catch {
+    // An engine value between two updates; the next one corrects it.
   }
 }

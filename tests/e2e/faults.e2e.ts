@@ -99,6 +99,16 @@ function lies(samples: readonly Sample[]): Sample[] {
   });
 }
 
+/**
+ * Moments the lock screen said "playing" before the clock first moved (a held first byte, a load that fails),
+ * earlier than the half second the sampling gets to catch up.
+ */
+function lockScreenLies(samples: readonly Sample[]): Sample[] {
+  const moved = samples.find((s) => s.time > 0 && !s.elementPaused);
+  const until = moved ? moved.at - 500 : Infinity;
+  return samples.filter((s) => s.at < until && s.lockScreen === 'playing');
+}
+
 type Outcome =
   /** The same track plays on past where the fault struck, with no notice. */
   | 'resumes'
@@ -214,7 +224,8 @@ async function story(page: Page): Promise<string> {
     .map(
       (s) =>
         `  ${(s.at / 1000).toFixed(1)} s: ${s.src.split('/').pop()} at ${s.time.toFixed(1)}` +
-        `${s.elementPaused ? ' paused' : ''}, shows ${s.face}${s.spinning ? ' (ring)' : ''}, "${s.title}"`,
+        `${s.elementPaused ? ' paused' : ''}, shows ${s.face}${s.spinning ? ' (ring)' : ''}, "${s.title}",` +
+        ` lock screen ${s.lockScreen}`,
     );
   return [...lines, `  alerts: ${JSON.stringify(alerts)}`, '  events:', ...events.map((e) => `    ${e}`)].join('\n');
 }
@@ -272,6 +283,7 @@ async function meet(c: Case, scope: string, page: Page, errors: string[]): Promi
 
   const seen = await read(page);
   expect(lies(seen.samples), 'shown as playing while silent').toEqual([]);
+  expect(lockScreenLies(seen.samples), 'the lock screen said "playing" before the clock moved').toEqual([]);
   if (c.stalls)
     expect(
       seen.samples.some((x) => x.spinning && x.time > 0.5),

@@ -83,6 +83,50 @@ describe('the now-playing bar', () => {
     ).toBe(0);
   });
 
+  it('at the end of the playlist, with no player open: track 1 with Play everywhere; Play starts it from 0:00', async () => {
+    const page = await openApp(route(playlist01));
+    const last = playlist01.tracks.length - 1;
+    await page.getByTestId('track-title').waitFor();
+    // The last track picked while idle, then played: the playlist is on its last track.
+    await button(page, 'Playlist').click();
+    await page.getByRole('list', { name: 'Playlist' }).getByRole('button').nth(last).click();
+    await eventually(
+      async () => (await page.getByTestId('track-title').textContent()) === playlist01.tracks[last].title,
+      5000,
+      'last track picked',
+    );
+    await button(page, 'Playlist').click();
+    await playThenLeave(page);
+    await bar(page).waitFor();
+    expect(await bar(page).textContent()).toContain(playlist01.tracks[last].title);
+    await page.evaluate(() => {
+      const el = (window as unknown as { __audio: HTMLMediaElement }).__audio;
+      el.currentTime = el.duration - 1.5;
+    });
+
+    const playInBar = bar(page).getByRole('button', { name: `Play ${playlist01.title}` });
+    await playInBar.waitFor({ timeout: 10_000 });
+    expect(await bar(page).textContent()).toContain(playlist01.tracks[0].title);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    expect(await audioPaused(page)).toBe(true);
+
+    await playInBar.click();
+    const started = await eventually(
+      () =>
+        page.evaluate(() => {
+          const el = (window as unknown as { __audio: HTMLMediaElement }).__audio;
+          return !el.paused && el.currentTime > 0 ? { src: el.currentSrc, time: el.currentTime } : undefined;
+        }),
+      5000,
+      'track 1 playing',
+    );
+    expect(started!.src).toContain(playlist01.tracks[0].location);
+    expect(started!.time).toBeLessThan(2);
+    await bar(page)
+      .getByRole('button', { name: `Pause ${playlist01.title}` })
+      .waitFor();
+  });
+
   it("on another playlist's player, says which playlist plays and pauses it", async () => {
     const page = await openApp(route(playlist01));
     await playThenLeave(page);

@@ -69,14 +69,14 @@ export function createHarness(
     clock,
     artwork,
     debugLog: (m) => debugLog.push(m),
-    startService: async (startIndex, items, playlistId) => {
+    startService: async (startIndex, items, owner) => {
       if (options.startFails) throw new Error('no service');
       const engine = new FakeAudioEngine();
       engine.durations = options.durations ?? [];
       engine.holdLoads = options.holdLoads ?? false;
       options.failingLoads?.forEach((i) => engine.failingLoads.add(i));
       engines.push(engine);
-      return new PlaybackHandler({ engine, device: webDevice, items, startIndex, playlistId });
+      return new PlaybackHandler({ engine, device: webDevice, items, startIndex, owner });
     },
   };
   const controllers: PlayerController[] = [];

@@ -7,12 +7,12 @@ import { nowPlayingSource } from './nowPlayingSource';
 
 /** What plays in the background, the playlist it belongs to, and the bar's commands. */
 export function useNowPlaying(audio: AudioServices) {
-  const { config, navigator, routeTracker } = useAppServices();
-  const source = useMemo(() => nowPlayingSource(audio, routeTracker), [audio, routeTracker]);
+  const { config, navigator } = useAppServices();
+  const source = useMemo(() => nowPlayingSource(audio), [audio]);
   const { current } = useHolderState(source);
   const playlist = current ? findActivity(config, current.ownerRoute) : undefined;
   const open = useCallback(() => playlist && void navigator.openActivity(playlist), [navigator, playlist]);
-  const play = useCallback(() => source.play(), [source]);
-  const pause = useCallback(() => source.pause(), [source]);
+  const play = useCallback(() => void source.commands.play(), [source]);
+  const pause = useCallback(() => void source.commands.pause(), [source]);
   return { current, playlist, source, open, play, pause };
 }

@@ -78,7 +78,7 @@ describe('PlayerScreen', () => {
     expect(await screen.findByTestId('track-title')).toHaveProperty('textContent', 'Track 1');
     expect(screen.getByRole('heading', { name: firstPlayer.title })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Play' }));
-    expect(controller.playPressed).toHaveBeenCalledWith(firstPlayer.route, tracks);
+    expect(controller.playPressed).toHaveBeenCalledTimes(1);
     expect(controller.close).not.toHaveBeenCalled();
     view.unmount();
     expect(controller.close).toHaveBeenCalledTimes(1);

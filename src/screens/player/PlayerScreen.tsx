@@ -24,11 +24,11 @@ function playerActions(
 ): PlayerActions {
   return {
     retry: () => void controller.loadTracks(activity.playlist),
-    playPressed: () => void controller.playPressed(activity.route, controller.state.tracks),
+    playPressed: () => void controller.playPressed(),
     pause: () => controller.pause(),
     seek: (ms) => void controller.seek(ms),
     setSpeed: (speed) => controller.setSpeed(speed),
-    playQueueItem: (index) => void controller.skipToQueueItem(index).then(() => controller.play()),
+    playQueueItem: (index) => void controller.playQueueItem(index),
     selectTrack: (index) => controller.selectTrack(index),
     skipToNext: () => void controller.skipToNext(),
     skipToPrevious: () => void controller.skipToPrevious(),

@@ -5,8 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { errorNotice } from '../../audio/errorNotice';
-import { ActivePlayerStatus, type PlayerState, TracksStatus } from '../../audio/playerState';
-import { initialTransportState, ProcessingPhase, RepeatMode } from '../../audio/transportState';
+import { ActivePlayerStatus, type PlayerState, RepeatMode, TracksStatus } from '../../audio/playerState';
 import { QueueItem } from '../../audio/queueItem';
 import { SleepTimer } from '../../audio/sleepTimer';
 import { DrivenClock } from '../../platform/drivenClock';
@@ -121,10 +120,7 @@ describe('active player', () => {
 
   it('pause while playing; the ring spins while loading', async () => {
     const actions = createActions();
-    renderView(
-      createActiveState({ transportState: { ...initialTransportState, phase: ProcessingPhase.loading } }),
-      actions,
-    );
+    renderView(createActiveState({ status: 'loading' }), actions);
     expect(screen.getByTestId('play-ring').dataset.spinning).toBe('true');
     await userEvent.click(screen.getByRole('button', { name: 'Pause' }));
     expect(actions.pause).toHaveBeenCalledTimes(1);
@@ -143,8 +139,7 @@ describe('active player', () => {
   });
 
   it('shows the repeat mode in effect, not one of its own', () => {
-    const transportState = { ...initialTransportState, phase: ProcessingPhase.ready, repeat: RepeatMode.one };
-    renderView(createActiveState({ transportState }));
+    renderView(createActiveState({ repeat: RepeatMode.one }));
     expect(screen.getByRole('button', { name: 'Repeat' }).getAttribute('aria-pressed')).toBe('true');
   });
 
@@ -213,13 +208,12 @@ describe('playlist panel', () => {
 function FollowingHarness({ initial, spy }: { initial: PlayerState; spy?: Partial<PlayerActions> }) {
   const [state, setState] = useState(initial);
   const [clock] = useState(() => new DrivenClock());
-  const transport = (s: PlayerState) => s.transportState ?? { ...initialTransportState, phase: ProcessingPhase.ready };
   const actions = {
     ...createActions(),
     setSpeed: (speed: number) => setState((s) => ({ ...s, speed })),
     setRepeatMode: (repeat: RepeatMode) => {
       spy?.setRepeatMode?.(repeat);
-      setState((s) => ({ ...s, transportState: { ...transport(s), repeat } }));
+      setState((s) => ({ ...s, repeat }));
     },
   };
   const wired = withSleepTimer(actions, clock);
@@ -383,7 +377,7 @@ describe('desktop shortcuts', () => {
     ['playing the first of three', createActiveState(), ['pause×2', 'seekBackward×1', 'seekForward×1', 'skipToNext×1']],
     [
       'paused on the last',
-      createActiveState({ isPlaying: false, currentItem: tracks[2], queueIndex: 2 }),
+      createActiveState({ status: 'paused', currentItem: tracks[2], queueIndex: 2 }),
       ['playPressed×2', 'skipToPrevious×1', 'seekBackward×1', 'seekForward×1'],
     ],
   ])('%s: the keys press the buttons that are enabled', (_case, state, expected) => {

@@ -5,7 +5,7 @@ import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import { RepeatMode } from '../../audio/transportState';
+import { RepeatMode } from '../../audio/playerState';
 import { PlayPauseButton } from './PlayPauseButton';
 
 interface Props {

@@ -47,7 +47,7 @@ export function createState(overrides: Partial<PlayerState> = {}): PlayerState {
 export function createActiveState(overrides: Partial<PlayerState> = {}): PlayerState {
   return createState({
     isActive: true,
-    isPlaying: true,
+    status: 'playing',
     queue: tracks,
     currentItem: tracks[0],
     duration: 200_000,

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { initialPlayerState, type PlayerState } from '../../audio/playerState';
 import { QueueItem } from '../../audio/queueItem';
-import { initialTransportState, ProcessingPhase } from '../../audio/transportState';
 import { canSkipNext, canSkipPrevious, ringSpins, showsPause } from './transportRules';
 
 const item = (n: number) => new QueueItem({ id: `asset:///t${n}.mp3`, title: `Track ${n}` });
@@ -30,27 +29,15 @@ describe('previous and next enabling', () => {
 
 describe('play/pause face and ring', () => {
   it.each<[Partial<PlayerState>, boolean, boolean]>([
-    [{ isActive: false, isPlaying: true }, false, false],
-    [{ isActive: true, isPlaying: false, transportState: undefined }, false, true],
-    [
-      { isActive: true, isPlaying: true, transportState: { ...initialTransportState, phase: ProcessingPhase.loading } },
-      true,
-      true,
-    ],
-    [
-      {
-        isActive: true,
-        isPlaying: true,
-        transportState: { ...initialTransportState, phase: ProcessingPhase.buffering },
-      },
-      true,
-      true,
-    ],
-    [
-      { isActive: true, isPlaying: false, transportState: { ...initialTransportState, phase: ProcessingPhase.idle } },
-      false,
-      false,
-    ],
+    [{ isActive: false, status: 'playing' }, false, false],
+    [{ isActive: true, status: undefined }, false, false],
+    [{ isActive: true, status: 'loading' }, true, true],
+    [{ isActive: true, status: 'buffering' }, true, true],
+    [{ isActive: true, status: 'playing' }, true, false],
+    [{ isActive: true, status: 'paused' }, false, false],
+    [{ isActive: true, status: 'completed' }, false, false],
+    [{ isActive: true, status: 'failed' }, false, false],
+    [{ isActive: true, status: 'idle' }, false, false],
   ])('%j: pause face %s, spinning %s', (overrides, pause, spins) => {
     const state = createState(overrides);
     expect([showsPause(state), ringSpins(state)]).toEqual([pause, spins]);

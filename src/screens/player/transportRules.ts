@@ -1,5 +1,4 @@
-import type { PlayerState } from '../../audio/playerState';
-import { ProcessingPhase, RepeatMode } from '../../audio/transportState';
+import { type PlayerState, RepeatMode, meantToPlay, waitsForData } from '../../audio/playerState';
 
 type SkipInputs = Pick<PlayerState, 'isActive' | 'currentItem' | 'queue'>;
 
@@ -13,18 +12,17 @@ export function canSkipNext({ isActive, currentItem, queue }: SkipInputs): boole
   return isActive && currentItem !== undefined && queue.length > 0 && !currentItem.equals(queue[queue.length - 1]);
 }
 
-/** Play/pause shows pause (and pauses) only while this screen's playlist is playing. */
-export function showsPause({ isActive, isPlaying }: Pick<PlayerState, 'isActive' | 'isPlaying'>): boolean {
-  return isActive && isPlaying;
+/** Play/pause shows pause (and pauses) only while this screen's playlist is meant to play. */
+export function showsPause({ isActive, status }: Pick<PlayerState, 'isActive' | 'status'>): boolean {
+  return isActive && meantToPlay(status);
 }
 
-/** The ring spins while the owned player has no phase yet, loads, or waits for data: nothing plays then. */
-export function ringSpins({ isActive, transportState }: Pick<PlayerState, 'isActive' | 'transportState'>): boolean {
-  const phase = transportState?.phase;
-  return isActive && (phase === undefined || phase === ProcessingPhase.loading || phase === ProcessingPhase.buffering);
+/** The ring spins while the owned player loads or waits for data: nothing plays then. */
+export function ringSpins({ isActive, status }: Pick<PlayerState, 'isActive' | 'status'>): boolean {
+  return isActive && waitsForData(status);
 }
 
-/** The repeat button shows the mode in effect: one while the handler repeats one, else none. */
-export function repeatShown({ isActive, transportState }: Pick<PlayerState, 'isActive' | 'transportState'>) {
-  return isActive && transportState?.repeat === RepeatMode.one ? RepeatMode.one : RepeatMode.none;
+/** The repeat button shows the mode in effect: one while the playback repeats one, else none. */
+export function repeatShown({ isActive, repeat }: Pick<PlayerState, 'isActive' | 'repeat'>) {
+  return isActive && repeat === RepeatMode.one ? RepeatMode.one : RepeatMode.none;
 }
