@@ -7,7 +7,6 @@ import { pickRandom } from './pickRandom';
 export const BANNER_KIND = 'adMobBanner';
 
 export class BannerAdUnit {
-  owner: BannerRegistry | undefined;
   personalised = false;
 
   constructor(readonly adUnitId: string) {}

@@ -76,7 +76,7 @@ describe('initAds', () => {
     expect(r.log).toEqual(expected);
     expect(() => r.analytics.service).not.toThrow();
     const on = expected.includes('interceptor manager');
-    expect(r.manager.units.map((u) => u.owner === r.manager)).toEqual(on ? [true] : []);
+    expect(r.manager.units.map((u) => u.adUnitId)).toEqual(on ? [full.interstitialAdUnits[0]!.adUnitId] : []);
     expect(r.manager.interval).toBe(on ? full.interstitialMinIntervalMs : 0);
     expect(r.banners.units.map((u) => u.adUnitId)).toEqual(on ? [full.bannerAdUnits[0]!.adUnitId] : []);
     expect(r.natives.units.map((u) => u.adUnitId)).toEqual(on ? [full.nativeAdUnits[0]!.adUnitId] : []);

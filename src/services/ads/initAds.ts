@@ -67,7 +67,6 @@ export async function initAds(deps: InitAdsDeps): Promise<InterstitialManager> {
     manager.setConfiguredInterval(config.interstitialMinIntervalMs);
     await new Promise<void>((resolve) => deps.clock.setTimeout(resolve, LOAD_PAUSE_MS));
     for (const unit of manager.units) {
-      unit.owner = manager;
       follow(unit);
       manager.load(unit);
     }
@@ -76,10 +75,7 @@ export async function initAds(deps: InitAdsDeps): Promise<InterstitialManager> {
   if (config.bannerAdUnits.length > 0) {
     for (const u of config.bannerAdUnits) deps.banners.units.push(new BannerAdUnit(u.adUnitId));
     deps.addInterceptor(deps.banners);
-    for (const unit of deps.banners.units) {
-      unit.owner = deps.banners;
-      follow(unit);
-    }
+    deps.banners.units.forEach(follow);
   }
   return manager;
 }

@@ -9,7 +9,6 @@ import type { AdsSdkStarter } from './adsSdkStarter';
 export const INTERSTITIAL_KIND = 'adMobInterstitial';
 
 export class InterstitialAdUnit {
-  owner: InterstitialManager | undefined;
   loaded = false;
   loading = false;
   personalised = false;
