@@ -126,7 +126,22 @@ async function start(): Promise<void> {
   stack.addObserver(screenFocus);
   const navigator = new ActivityNavigator(stack, urgentTask, report, afterNextFrame);
   // The screen on top says what the desktop shortcuts do there.
-  const playbackKeys = new PlaybackKeyTargets(() => stack.state.entries.findLast((e) => e.kind === 'page')?.key);
+  const topPageKey = () => stack.state.entries.findLast((e) => e.kind === 'page')?.key;
+  const playbackKeys = new PlaybackKeyTargets(topPageKey, listenForKeys);
+  // One listener for them. Its code comes once the app owns the first screen, not at idle: a player opened by a
+  // deep link shows its controls before the page is idle, and Space must work as soon as they show. Code that
+  // did not arrive is asked for again when a player or the bar next gives its keys.
+  let keysListening = false;
+  function listenForKeys(): void {
+    if (keysListening) return;
+    keysListening = true;
+    Promise.all([import('./platform/keyPresses'), import('./app/keyboard/playbackKeys')]).then(
+      ([{ listenKeyPresses }, { shortcutFor }]) =>
+        listenKeyPresses(document, (press, focus) => playbackKeys.run(shortcutFor(press, focus))),
+      () => (keysListening = false),
+    );
+  }
+  void owned.then(listenForKeys);
 
   // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
   const buildAudio = ([{ createAudioServices }, { createWebAudioPlatform }]: AudioCode) => {
@@ -278,17 +293,6 @@ async function start(): Promise<void> {
     },
     reportUncaught: report,
   }).catch(report);
-
-  // One listener for the desktop shortcuts. It comes once the app owns the first screen, not at idle: a player
-  // opened by a deep link shows its controls before the page is idle, and Space must work as soon as they show.
-  // Without its code the keys do what the browser does with them.
-  void owned
-    .then(() => Promise.all([import('./platform/keyPresses'), import('./app/keyboard/playbackKeys')]))
-    .then(
-      ([{ listenKeyPresses }, { shortcutFor }]) =>
-        listenKeyPresses(document, (press, focus) => playbackKeys.run(shortcutFor(press, focus))),
-      () => {},
-    );
 
   // The press ripple draws nothing on the first screen; without its code, buttons only go without it.
   afterFirstScreen(

@@ -113,6 +113,29 @@ const pieces: [string, Piece][] = [
     },
   ],
   [
+    'the desktop shortcuts',
+    {
+      chunk: 'keyPresses',
+      failedUse: async (page) => {
+        await openPlayer(page);
+        await playerShown(page);
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await dashboardWorks(page);
+      },
+      // A player shown anew asks for the listener's code again.
+      nextUse: async (page) => {
+        const arrived = page.waitForResponse((r) => r.url().includes('/keyPresses-') && r.ok());
+        await openPlayer(page);
+        await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+        await arrived;
+        // The code runs in the task after its arrival.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+        await page.keyboard.press('k');
+        await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      },
+    },
+  ],
+  [
     "the test ads' creatives",
     {
       chunk: 'TestAdCreatives',

@@ -10,11 +10,16 @@ export type PlaybackKeyTarget = Partial<Record<PlaybackCommand, () => void>>;
 export class PlaybackKeyTargets {
   private readonly targets = new Map<number, PlaybackKeyTarget>();
 
-  constructor(private readonly topPageKey: () => number | undefined) {}
+  /** `onTarget` is told of each page's commands (the listener's code is asked for then, if it has not come). */
+  constructor(
+    private readonly topPageKey: () => number | undefined,
+    private readonly onTarget: () => void = () => {},
+  ) {}
 
   /** Gives the page's commands; returns their removal. */
   register(pageKey: number, target: PlaybackKeyTarget): () => void {
     this.targets.set(pageKey, target);
+    this.onTarget();
     return () => {
       if (this.targets.get(pageKey) === target) this.targets.delete(pageKey);
     };
