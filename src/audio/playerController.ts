@@ -218,6 +218,11 @@ export class PlayerController extends StateHolder<PlayerState> {
     await this.commands.seek(position);
   }
 
+  /** By `deltaMs` from the position, within the current item. */
+  async seekBy(deltaMs: number): Promise<void> {
+    await this.commands.seekBy(deltaMs);
+  }
+
   /** A row of the playing queue: it plays from its start. */
   async playQueueItem(index: number): Promise<void> {
     await this.commands.select(index);

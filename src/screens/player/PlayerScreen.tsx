@@ -2,9 +2,8 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import type { AudioPlayerActivity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
 import type { ColorScheme } from '../../app/theme';
-import type { PlaybackKeyTarget } from '../../app/keyboard/playbackKeyTargets';
 import type { PlayerController } from '../../audio/playerController';
-import { slotKeyCommands } from '../../audio/slotKeyCommands';
+import { skipIntervalMs } from '../../audio/playbackCommands';
 import type { PlayerState } from '../../audio/playerState';
 import { useHolderSelect } from '../../lib/useHolderState';
 import type { _RingtoneKind } from '../../services/ringtone/ringtoneKind';
@@ -16,12 +15,7 @@ import { useOwned } from '../useOwned';
 
 const ERROR_SNACK_MS = 4000;
 
-function playerActions(
-  controller: PlayerController,
-  activity: AudioPlayerActivity,
-  /** The running playback's commands: the seeks go there, as the lock screen's do. */
-  slotKeys: PlaybackKeyTarget,
-): PlayerActions {
+function playerActions(controller: PlayerController, activity: AudioPlayerActivity): PlayerActions {
   return {
     retry: () => void controller.loadTracks(activity.playlist),
     playPressed: () => void controller.playPressed(),
@@ -32,8 +26,8 @@ function playerActions(
     selectTrack: (index) => controller.selectTrack(index),
     skipToNext: () => void controller.skipToNext(),
     skipToPrevious: () => void controller.skipToPrevious(),
-    seekBackward: () => slotKeys.seekBackward?.(),
-    seekForward: () => slotKeys.seekForward?.(),
+    seekBackward: () => void controller.seekBy(-skipIntervalMs),
+    seekForward: () => void controller.seekBy(skipIntervalMs),
     setRepeatMode: (mode) => void controller.setRepeatMode(mode),
     startSleepTimer: (ms) => controller.startSleepTimer(ms),
     cancelSleepTimer: () => controller.cancelSleepTimer(),
@@ -53,7 +47,7 @@ export function PlayerScreen({ activity, isTop }: { activity: AudioPlayerActivit
     // The tracks load with the controller, not after the screen's first commit: a screen drawn unseen ahead of
     // its opening (under an ad) then shows them at once, and its opening does not load them in its frame.
     void controller.loadTracks(activity.playlist);
-    const actions = playerActions(controller, activity, slotKeyCommands(services.audio.slot));
+    const actions = playerActions(controller, activity);
     return { controller, actions, dispose: () => controller.close() };
   });
   const { controller, actions } = owned;
