@@ -38,26 +38,39 @@ const sendReport: typeof fetch = async (input, init) => {
 /** The SDK-backed client. Loaded after the first screen (see `earlyCrashReporter`), never on start-up's path. */
 export const sentryCrashReporter: CrashReporter = {
   async init(options) {
-    Sentry.init({
+    // A client of its own with the integrations named here, rather than the SDK's `init`: that brings every
+    // default integration's code along, also of those left out.
+    const client = new Sentry.BrowserClient({
       dsn: options.dsn,
       release: options.release,
       beforeSend: (event: ErrorEvent, hint: EventHint) =>
         scrubSecrets(tagActivityHint(event, hint?.data), options.secrets ?? []),
       beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb, options.secrets ?? []),
       transport: (transportOptions) => Sentry.makeFetchTransport(transportOptions, sendReport),
-      defaultIntegrations: false,
+      stackParser: Sentry.defaultStackParser,
+      integrations: [],
     });
-    // The default integrations, in order, each set up in a task of its own: together they hold the main thread
-    // for one long task (they wrap timers, listeners and fetch). Two are left out for what they cost on every
-    // tap, timer and frame: the wrapping of each timer, frame and listener callback (an error thrown in one still
-    // reaches the global handlers, with its stack, since the app's scripts are its own origin), and the history
-    // breadcrumbs (the route observer already records each navigation).
-    for (const integration of Sentry.getDefaultIntegrations({})) {
-      if (integration.name === 'BrowserApiErrors') continue;
+    Sentry.setCurrentClient(client);
+    client.init();
+    // Each integration is set up in a task of its own: together they hold the main thread for one long task
+    // (they wrap timers, listeners and fetch). Left out for what they cost on every tap, timer and frame: the
+    // wrapping of each timer, frame and listener callback (an error thrown in one still reaches the global
+    // handlers, with its stack, since the app's scripts are its own origin), and the history breadcrumbs (the
+    // route observer already records each navigation).
+    const integrations = [
+      Sentry.eventFiltersIntegration(),
+      Sentry.functionToStringIntegration(),
+      Sentry.breadcrumbsIntegration({ history: false }),
+      Sentry.consoleIntegration(),
+      Sentry.globalHandlersIntegration(),
+      Sentry.linkedErrorsIntegration(),
+      Sentry.dedupeIntegration(),
+      Sentry.httpContextIntegration(),
+      Sentry.browserSessionIntegration(),
+    ];
+    for (const integration of integrations) {
       await yieldToMain();
-      Sentry.addIntegration(
-        integration.name === 'Breadcrumbs' ? Sentry.breadcrumbsIntegration({ history: false }) : integration,
-      );
+      Sentry.addIntegration(integration);
     }
   },
   configureScope(userId, tags) {
