@@ -70,6 +70,35 @@ function prerenderFirstScreen(): Plugin {
   };
 }
 
+/**
+ * The app's code is fetched at low priority from the start, while the first screen's pictures load, so that it is
+ * here when the boot script runs it (once the largest picture has painted), without taking their bandwidth first.
+ */
+function preloadAppCode(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-app-code',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {});
+        const app = chunks.find((c) => c.type === 'chunk' && c.isDynamicEntry && c.name === 'main');
+        if (!app) throw new Error('the build has no "main" chunk for the page to preload');
+        // Its styles too: the import waits for them.
+        const styles = [...(app.viteMetadata?.importedCss ?? [])].map(
+          (css) => `<link rel="preload" as="style" href="${base}${css}" fetchpriority="low">`,
+        );
+        const links = [`<link rel="modulepreload" href="${base}${app.fileName}" fetchpriority="low">`, ...styles];
+        return html.replace('</body>', `${links.join('\n  ')}\n  </body>`);
+      },
+    },
+  };
+}
+
 /** The page carries its content security policy, for hosts that serve it as a plain file. */
 function contentSecurityPolicyMeta(): Plugin {
   return {
@@ -129,6 +158,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
       validateAppConfig(),
       pictureVariants(publicDir),
       prerenderFirstScreen(),
+      preloadAppCode(),
       contentSecurityPolicyMeta(),
       sourceMapsBesideOutDir(),
       VitePWA({

@@ -9,6 +9,7 @@ export function staticFirstScreen(html) {
   return html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="(modulepreload|manifest)"[^>]*>/g, '')
+    .replace(/<link rel="preload" as="style"[^>]*>/g, '')
     .replace('<div id="root" aria-busy="true">', '<div id="root">');
 }
 
