@@ -39,6 +39,11 @@ export const sentryDsn = z.string({ error: DSN }).refine(
   },
   { error: DSN },
 );
+const NO_DSN = `${DSN}, or "" for no crash reports`;
+/** An app without a DSN sends no crash reports. */
+const crashReportDsn = z
+  .string({ error: NO_DSN })
+  .refine((value) => value === '' || sentryDsn.safeParse(value).success, { error: NO_DSN });
 export const analyticsAppKey = pattern(
   /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
   'a UUID in 8-4-4-4-12 hexadecimal form',
@@ -260,7 +265,7 @@ export const generatedAppSchema = z.strictObject({
     storeAppId: z.string(),
     message: z.string(),
   }),
-  crashReport: z.strictObject({ userId: pattern(/^\d+$/, 'decimal digits'), dsn: sentryDsn }),
+  crashReport: z.strictObject({ userId: pattern(/^\d+$/, 'decimal digits'), dsn: crashReportDsn }),
   publisher: z.strictObject({
     adPublisherId: pattern(/^pub-\d{16}$/, '"pub-" + 16 digits'),
     developerWebsite: httpAddress,

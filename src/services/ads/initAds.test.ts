@@ -17,6 +17,7 @@ import { NativeAdRegistry } from './nativeAdRegistry';
 
 const full = buildAppConfig(generatedApp);
 const noUnits: AppConfig = { ...full, interstitialAdUnits: [], bannerAdUnits: [], nativeAdUnits: [] };
+const noAnalytics: AppConfig = { ...noUnits, analytics: { ...full.analytics, enabled: false } };
 
 async function run(device: DeviceInfo, config: AppConfig = full, remoteInterval?: number) {
   const clock = new DrivenClock(1000);
@@ -71,6 +72,7 @@ describe('initAds', () => {
     ['Android at API 19', { platform: 'android', apiLevel: 19 }, full, ['analytics interval=0']],
     ['iOS with ad units', { platform: 'ios' }, full, ['analytics interval=0', 'tracking', ...adsOn.slice(1)]],
     ['iOS without ad units', { platform: 'ios' }, noUnits, ['analytics interval=0']],
+    ['an app with analytics off', { platform: 'web' }, noAnalytics, []],
   ])('%s', async (_name, device, config, expected) => {
     const r = await run(device, config);
     expect(r.log).toEqual(expected);

@@ -5,7 +5,7 @@ import type { DeviceInfo } from '../../platform/device';
 import type { AdsSdk } from '../../platform/ads/adsSdk';
 import type { IntervalTarget } from '../analytics/analyticsService';
 import type { Analytics } from '../analytics/deferredAnalytics';
-import type { AnalyticsSlot } from '../analytics/analyticsSlot';
+import { noAnalytics, type AnalyticsSlot } from '../analytics/analyticsSlot';
 import type { AdsSdkStarter } from './adsSdkStarter';
 import { BannerAdUnit, type BannerRegistry } from './bannerRegistry';
 import { InterstitialAdUnit, InterstitialManager } from './interstitialManager';
@@ -36,8 +36,9 @@ export interface InitAdsDeps {
 const personalisedAdsDecision = () => Promise.resolve(false);
 
 /**
- * Analytics first (it pings on every device), then the device checks, then the ad units into their registries
- * and the manager and registry into the navigator. Resolves with the manager once every step has run.
+ * Analytics first (it pings on every device, unless the app has it off), then the device checks, then the ad
+ * units into their registries and the manager and registry into the navigator. Resolves with the manager once
+ * every step has run.
  */
 export async function initAds(deps: InitAdsDeps): Promise<InterstitialManager> {
   const { config, device } = deps;
@@ -48,7 +49,7 @@ export async function initAds(deps: InitAdsDeps): Promise<InterstitialManager> {
     clock: deps.clock,
     afterNextFrame: deps.afterNextFrame,
   });
-  deps.analytics.fill(deps.startAnalytics(manager));
+  deps.analytics.fill(config.analytics.enabled ? deps.startAnalytics(manager) : noAnalytics);
 
   const anyUnits =
     config.nativeAdUnits.length > 0 || config.interstitialAdUnits.length > 0 || config.bannerAdUnits.length > 0;
