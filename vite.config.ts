@@ -182,9 +182,14 @@ export default defineConfig(async (): Promise<UserConfig> => {
           // worker that this app supports draws; the WebP and JPEG copies are for the others.
           globIgnores: [...findPictureVariants(publicDir), '**/*.[123]x.webp', '**/*.[123]x.jpg'],
           navigateFallback: '/index.html',
+          // The page of a first visit is the worker's at once: a playlist downloaded there plays offline without
+          // a reload first.
+          clientsClaim: true,
           runtimeCaching: [
             {
-              urlPattern: ({ url }) => url.pathname.startsWith('/downloaded_assets/') && url.pathname.endsWith('.mp3'),
+              // What the audio element asks for, shipped or streamed: a stored file answers it, its byte ranges
+              // too, so a downloaded playlist plays and seeks offline; anything else goes to the network.
+              urlPattern: ({ request }) => request.destination === 'audio',
               handler: 'CacheFirst',
               options: {
                 cacheName: trackCacheName(settings ?? { appName: '' }),

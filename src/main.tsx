@@ -152,7 +152,7 @@ async function start(): Promise<void> {
       device: webDevice,
       routeTracker,
       applicationId: config.applicationId,
-      platform: createWebAudioPlatform(import.meta.env.BASE_URL, systemClock),
+      platform: createWebAudioPlatform(import.meta.env.BASE_URL, trackCacheName(config), systemClock),
       debugLog,
     });
     // A playlist's shipped tracks are stored for offline use once it has first sounded.

@@ -4,6 +4,10 @@ import type { DeviceInfo } from '../platform/device';
 import type { AudioEngine } from '../platform/audioEngine';
 import type { BackgroundServiceSettings, SessionTarget } from '../platform/mediaSession';
 import type { TempDirectory } from '../platform/tempFiles';
+import type { Connectivity } from '../platform/connectivity';
+import type { TrackCache } from '../platform/trackCache';
+import { OfflineLibrary } from './offlineLibrary';
+import { PlaylistDownloads } from './playlistDownloads';
 import { ActiveHandlerSlot } from './activeHandlerSlot';
 import { type AssetReader, ArtworkExtractor, type PictureReader } from './artworkExtractor';
 import { skipIntervalMs } from './playbackCommands';
@@ -23,6 +27,10 @@ export interface AudioPlatform {
   readonly temp: TempDirectory;
   readonly pictures: PictureReader;
   readonly assets: AssetReader;
+  readonly connectivity: Connectivity;
+  readonly trackCache: TrackCache;
+  /** The address a queue item's file is fetched and stored under. */
+  addressOf(id: string): string;
 }
 
 export interface AudioServicesDeps {
@@ -42,6 +50,10 @@ export interface AudioServices {
   readonly startService: StartService;
   /** A loadable address for a queue item's picture (`artUri`); absent when there is none. */
   artworkUrl(uri: string): string | undefined;
+  /** Which tracks can play now; offline, those on the device. */
+  readonly offline: OfflineLibrary;
+  /** Downloads of whole playlists for offline use. */
+  readonly downloads: PlaylistDownloads;
   createPlayerController(activity: PlayerActivity): PlayerController;
 }
 
@@ -54,7 +66,9 @@ export const defaultPictureKey = 'music.png';
  * lock screen, a handler made after an await) go through on iOS.
  */
 export function createAudioServices(deps: AudioServicesDeps): AudioServices {
-  const { createEngine, mediaService, temp, pictures, assets } = deps.platform;
+  const { createEngine, mediaService, temp, pictures, assets, connectivity, trackCache, addressOf } = deps.platform;
+  const offline = new OfflineLibrary({ connectivity, cache: trackCache, addressOf });
+  const canPlay = (id: string) => offline.canPlay(id);
   const slot = new ActiveHandlerSlot(deps.clock);
   const artwork = new ArtworkExtractor({ assets, pictures, temp, defaultPictureKey });
   const settings = backgroundServiceSettings(deps.applicationId);
@@ -62,7 +76,7 @@ export function createAudioServices(deps: AudioServicesDeps): AudioServices {
   const startService: StartService = async (startIndex, items, owner) => {
     const handler = await mediaService.start(
       settings,
-      () => new PlaybackHandler({ engine: createEngine(), device: deps.device, items, startIndex, owner }),
+      () => new PlaybackHandler({ engine: createEngine(), device: deps.device, items, startIndex, owner, canPlay }),
     );
     // The picture worker loads once the track sounds, not while its first bytes are on their way.
     void handler.started.then(() => pictures.warmUp?.());
@@ -73,6 +87,8 @@ export function createAudioServices(deps: AudioServicesDeps): AudioServices {
     artwork,
     startService,
     artworkUrl: (uri) => temp.urlOf(uri),
+    offline,
+    downloads: new PlaylistDownloads(offline, trackCache),
     createPlayerController: (activity) =>
       new PlayerController(activity, {
         routeTracker: deps.routeTracker,

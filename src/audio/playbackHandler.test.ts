@@ -4,7 +4,7 @@ import { webDevice } from '../platform/device';
 import { FakeAudioEngine } from './__fixtures__/fakeAudioEngine';
 import { flush } from './__fixtures__/flush';
 import type { ErrorNotice } from './errorNotice';
-import { PlaybackHandler, trackErrorNotice } from './playbackHandler';
+import { PlaybackHandler, offlineNotice, trackErrorNotice } from './playbackHandler';
 import { QueueItem } from './queueItem';
 import { RepeatMode } from '../platform/audioEngine';
 
@@ -12,13 +12,25 @@ const items = (n: number) =>
   Array.from({ length: n }, (_, i) => new QueueItem({ id: `asset:///downloaded_assets/p/${i}.mp3`, title: `T${i}` }));
 
 async function createHandler(
-  options: { count?: number; failing?: number[]; startIndex?: number; durations?: number[] } = {},
+  options: {
+    count?: number;
+    failing?: number[];
+    startIndex?: number;
+    durations?: number[];
+    canPlay?: (id: string) => boolean;
+  } = {},
 ) {
   const engine = new FakeAudioEngine();
   options.failing?.forEach((i) => engine.failingLoads.add(i));
   engine.durations = options.durations ?? [];
   const queue = items(options.count ?? 3);
-  const handler = new PlaybackHandler({ engine, device: webDevice, items: queue, startIndex: options.startIndex });
+  const handler = new PlaybackHandler({
+    engine,
+    device: webDevice,
+    items: queue,
+    startIndex: options.startIndex,
+    canPlay: options.canPlay,
+  });
   const notices: ErrorNotice[] = [];
   handler.errors$.subscribe((n) => notices.push(n));
   await handler.ready;
@@ -82,6 +94,35 @@ describe('PlaybackHandler loading', () => {
     const h = await createHandler();
     h.engine.failPlayback();
     expect(await firstValueFrom(h.handler.errors$)).toBe(trackErrorNotice);
+  });
+});
+
+describe('PlaybackHandler offline', () => {
+  // Offline, items 0 and 3 are on the device.
+  const onDevice = (id: string) => id.endsWith('/0.mp3') || id.endsWith('/3.mp3');
+
+  it('says once that a track not on the device cannot play offline; a failing one on it is a track error', async () => {
+    const off = await createHandler({ count: 4, failing: [1, 0, 2, 3], startIndex: 1, canPlay: onDevice });
+    expect(off.notices).toEqual([offlineNotice]);
+    off.engine.failPlayback();
+    expect(off.notices).toEqual([offlineNotice]);
+
+    const broken = await createHandler({ count: 4, canPlay: onDevice });
+    broken.engine.failPlayback();
+    expect(broken.notices).toEqual([trackErrorNotice]);
+  });
+
+  it('Next and Previous pass over tracks that cannot play, and go nowhere without one', async () => {
+    const h = await createHandler({ count: 5, canPlay: onDevice });
+    const current = () => h.handler.state.currentItem?.id;
+    await h.handler.skipToNext();
+    expect(current()).toBe(h.queue[3]!.id);
+    await h.handler.skipToNext();
+    expect(current()).toBe(h.queue[3]!.id);
+    await h.handler.skipToPrevious();
+    expect(current()).toBe(h.queue[0]!.id);
+    await h.handler.skipToPrevious();
+    expect(current()).toBe(h.queue[0]!.id);
   });
 });
 

@@ -10,9 +10,12 @@ import type { DeviceInfo } from '../platform/device';
 import { shallowEqual } from '../lib/stateHolder';
 import { type ErrorNotice, errorNotice } from './errorNotice';
 import type { QueueItem } from './queueItem';
+import { playableStep } from './queueSteps';
 import { sourceFor } from './trackListLoader';
 
 export const trackErrorNotice = errorNotice('Track Error', 'An error has occurred while trying to play audio tack');
+/** Offline, a track that is not on the device cannot play: that, and not a playback error, is what the listener hears of. */
+export const offlineNotice = errorNotice('Offline', 'You are offline and this track is not downloaded.');
 export const playerErrorNotice = errorNotice(
   'Player Error',
   'An error has occurred while trying to set Audios Source...',
@@ -37,6 +40,8 @@ export interface PlaybackHandlerInit {
   readonly items: readonly QueueItem[];
   readonly startIndex?: number;
   readonly owner?: string;
+  /** Whether an item can play now (offline, only what is on the device); every item when not given. */
+  readonly canPlay?: (id: string) => boolean;
 }
 
 /**
@@ -49,6 +54,7 @@ export class PlaybackHandler {
   private readonly device: DeviceInfo;
   private readonly startIndex?: number;
   private readonly owner: string;
+  private readonly canPlay: (id: string) => boolean;
   private readonly subject: BehaviorSubject<PlaybackState>;
   private readonly errorsSubject = new ReplaySubject<ErrorNotice>(1);
   private queue: readonly QueueItem[];
@@ -75,12 +81,17 @@ export class PlaybackHandler {
     this.device = init.device;
     this.startIndex = init.startIndex;
     this.owner = init.owner ?? '';
+    this.canPlay = init.canPlay ?? (() => true);
     this.queue = Object.freeze([...init.items]);
     this.subject = new BehaviorSubject(this.compose(this.engine.state));
     this.state$ = this.subject.asObservable();
     // Followed from the start, so a tap during the load already shows as loading.
     this.subs.add(this.engine.state$.subscribe(() => this.publish()));
-    this.subs.add(this.engine.playbackFailures$.subscribe(() => this.reportTrackErrorOnce()));
+    this.subs.add(
+      this.engine.playbackFailures$.subscribe((failure) =>
+        this.reportTrackErrorOnce(failure.index === undefined ? this.state.currentItem : this.queue[failure.index]),
+      ),
+    );
     this.ready = this.loadQueue().finally(() => {
       this.loadingQueue = false;
       this.publish();
@@ -163,13 +174,13 @@ export class PlaybackHandler {
     // Nothing could be loaded: paused on the track the listener picked, where Play tries it again.
     await this.engine.pause();
     await this.engine.seek(0, this.startIndex ?? 0);
-    this.reportTrackErrorOnce();
+    this.reportTrackErrorOnce(this.queue[this.startIndex ?? 0]);
   }
 
-  private reportTrackErrorOnce(): void {
+  private reportTrackErrorOnce(item: QueueItem | undefined): void {
     if (!this.reportTrackError) return;
     this.reportTrackError = false;
-    this.report(trackErrorNotice);
+    this.report(item && !this.canPlay(item.id) ? offlineNotice : trackErrorNotice);
   }
 
   private report(notice: ErrorNotice): void {
@@ -201,12 +212,22 @@ export class PlaybackHandler {
     await this.engine.stop();
   }
 
+  /** To the next item that can play now; nothing when there is none. */
   async skipToNext(): Promise<void> {
-    await this.engine.seekToNext();
+    await this.skipToPlayable(1, () => this.engine.seekToNext());
   }
 
   async skipToPrevious(): Promise<void> {
-    await this.engine.seekToPrevious();
+    await this.skipToPlayable(-1, () => this.engine.seekToPrevious());
+  }
+
+  /** The neighbour in the queue when it can play, else the nearest one beyond it that can. */
+  private async skipToPlayable(step: 1 | -1, neighbour: () => Promise<void>): Promise<void> {
+    const { queue, currentItem } = this.state;
+    const here = queue.findIndex((q) => q.id === currentItem?.id);
+    const target = playableStep(queue, currentItem, step, this.canPlay);
+    if (here < 0 || target === here + step) await neighbour();
+    else if (target !== undefined) await this.skipToQueueItem(target);
   }
 
   async skipToQueueItem(index: number): Promise<void> {

@@ -6,6 +6,8 @@ import { AudioOutput } from './audioEngineOutput';
 import { WorkerPictureReader, startId3Worker } from './id3Worker';
 import { WebMediaService } from './mediaSession';
 import { ObjectUrlTempDirectory } from './tempFiles';
+import { type Connectivity, webConnectivity } from './connectivity';
+import { type TrackCache, webTrackCache } from './trackCache';
 
 export const assetUriScheme = 'asset:///';
 
@@ -21,6 +23,9 @@ export interface WebAudioPlatform {
   readonly temp: ObjectUrlTempDirectory;
   readonly pictures: WorkerPictureReader;
   readonly assets: AssetReader;
+  readonly connectivity: Connectivity;
+  readonly trackCache: TrackCache;
+  addressOf(id: string): string;
 }
 
 /**
@@ -30,6 +35,8 @@ export interface WebAudioPlatform {
  */
 export function createWebAudioPlatform(
   baseUrl: string,
+  /** The cache the service worker answers tracks from, where downloads go. */
+  trackCacheName: string,
   clock: Clock = systemClock,
   gestureTarget: EventTarget = document,
 ): WebAudioPlatform {
@@ -50,5 +57,8 @@ export function createWebAudioPlatform(
     temp,
     pictures: new WorkerPictureReader(startId3Worker),
     assets: fetchAssetReader(baseUrl),
+    connectivity: webConnectivity(),
+    trackCache: webTrackCache(trackCacheName),
+    addressOf: (id) => assetAddress(id, baseUrl),
   };
 }

@@ -5,7 +5,7 @@ import { APP_URL, appStarted, eventually, newContext, withBrowser } from './harn
 
 withBrowser();
 
-const [playlist01] = content.playlists;
+const [playlist01, , playlist03] = content.playlists;
 const route = (p: { id: string }) => '/' + p.id;
 
 /** Every track address the context asks for, from its pages and its service worker alike. */
@@ -16,6 +16,11 @@ function trackRequests(context: BrowserContext): string[] {
   });
   return urls;
 }
+
+const elapsed = async (page: Page) => {
+  const [m, s] = ((await page.getByTestId('elapsed').textContent()) ?? '').split(':').map(Number);
+  return (m ?? 0) * 60 + (s ?? 0);
+};
 
 /** Addresses of the tracks stored for offline use. */
 const storedTracks = (page: Page) =>
@@ -47,5 +52,62 @@ describe('offline', () => {
     const own = playlist01.tracks.map((t) => '/' + t.location).sort();
     await eventually(async () => (await storedTracks(page)).length === own.length, 20_000, 'the tracks stored');
     expect(await storedTracks(page)).toEqual(own);
+  });
+
+  it('a downloaded streamed playlist plays and seeks offline; removed, offline says it is not downloaded', async () => {
+    const context = await newContext({ noticeSeen: true, serviceWorkers: true });
+    const page = await context.newPage();
+    await page.goto(APP_URL + route(playlist03));
+    await appStarted(page);
+    // The page is the service worker's once it has taken over.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Download for offline' });
+    await sheet.getByRole('button', { name: 'Download', exact: true }).click();
+    await eventually(
+      async () => (await sheet.getByTestId('download-status').textContent()) === 'Downloaded: plays offline',
+      30_000,
+      'the playlist downloaded',
+    );
+    expect(await sheet.getByTestId('download-size').textContent()).toMatch(/^19 tracks · \d+(\.\d)? (KB|MB)$/);
+    expect(await sheet.getByTestId('download-storage').textContent()).toMatch(/^This app keeps .+ free$/);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+
+    await context.setOffline(true);
+    await page.reload();
+    await appStarted(page);
+    await page.getByRole('button', { name: 'Downloaded', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    const slider = page.getByRole('slider', { name: 'Seek' });
+    await eventually(async () => Number(await slider.getAttribute('max')) > 4000, 10_000, 'a duration');
+    const max = Number(await slider.getAttribute('max'));
+    const rail = await page.locator('[data-rail]').boundingBox();
+    if (!rail) throw new Error('seek bar not laid out');
+    await page.mouse.click(rail.x + rail.width / 2, rail.y + rail.height / 2);
+    const middle = max / 2000;
+    await eventually(async () => (await elapsed(page)) >= middle - 1.5, 10_000, 'the clock at the middle');
+    const from = await elapsed(page);
+    await eventually(async () => (await elapsed(page)) >= from + 1, 10_000, 'the clock advancing offline');
+    expect(await page.getByRole('button', { name: 'Pause', exact: true }).count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.getByRole('button', { name: 'Downloaded', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Remove download' }).click();
+    await eventually(
+      async () => (await sheet.getByTestId('download-status').textContent()) === 'Not downloaded',
+      10_000,
+      'the download removed',
+    );
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await page.reload();
+    await appStarted(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await eventually(
+      async () => (await page.getByRole('alert').textContent()) === 'You are offline and this track is not downloaded.',
+      15_000,
+      'the offline notice',
+    );
+    expect(await page.getByRole('button', { name: 'Next', exact: true }).isDisabled()).toBe(true);
   });
 });

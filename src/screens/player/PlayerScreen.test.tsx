@@ -9,6 +9,7 @@ import type { AppServices } from '../../app/appServices';
 import type { StackNavigator, StackState } from '../../app/navigation/stackNavigator';
 import { generatedApp } from '../../app/theApp';
 import { buildAppConfig } from '../../app/recordBuilders';
+import { createOfflineAudio } from '../../audio/__fixtures__/offlineFixture';
 import { errorNotice, type ErrorNotice } from '../../audio/errorNotice';
 import type { PlayerController } from '../../audio/playerController';
 import { initialPlayerState, type PlayerState, playerStatesEqual, TracksStatus } from '../../audio/playerState';
@@ -55,6 +56,7 @@ function setUp(activity: AudioPlayerActivity = firstPlayer, ringtone?: Pick<Ring
     afterNextFrame: () => {},
     ...({
       audio: {
+        ...createOfflineAudio(),
         createPlayerController: (a: AudioPlayerActivity) => {
           expect(a).toBe(activity);
           const c = new FakeController();
@@ -63,7 +65,7 @@ function setUp(activity: AudioPlayerActivity = firstPlayer, ringtone?: Pick<Ring
         },
       },
       ringtone,
-    } as Partial<AppServices>),
+    } as unknown as Partial<AppServices>),
   });
   const view = renderWithServices(<PlayerScreen activity={activity} isTop />, services);
   return { clock, controllers, view };
@@ -157,7 +159,10 @@ describe('drawn ahead of its opening, under an ad', () => {
       afterNextFrame: (fn) => fn(),
       onScreenShown,
       stack: stack as unknown as StackNavigator,
-      audio: { createPlayerController: () => new FakeController() } as unknown as AppServices['audio'],
+      audio: {
+        ...createOfflineAudio(),
+        createPlayerController: () => new FakeController(),
+      } as unknown as AppServices['audio'],
     });
     const drawn = (mode: 'hidden' | 'visible') => (
       <PageKeyContext value={7}>

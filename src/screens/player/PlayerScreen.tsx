@@ -2,14 +2,17 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import type { AudioPlayerActivity } from '../../app/activity';
 import { useAppServices } from '../../app/appContext';
 import type { ColorScheme } from '../../app/theme';
+import type { AudioServices } from '../../audio/audioServices';
+import { canPlayIn } from '../../audio/offlineLibrary';
 import type { PlayerController } from '../../audio/playerController';
 import { skipIntervalMs } from '../../audio/playbackCommands';
 import type { PlayerState } from '../../audio/playerState';
-import { useHolderSelect } from '../../lib/useHolderState';
+import { useHolderSelect, useHolderState } from '../../lib/useHolderState';
 import type { _RingtoneKind } from '../../services/ringtone/ringtoneKind';
 import { ActivityScaffold, useActivityTheme } from '../frame/ActivityScaffold';
 import { type PlayerActions, PlayerScreenView, sameButPosition } from './PlayerScreenView';
 import { useSetAsAction } from './SetAsAction';
+import { DownloadButton } from './DownloadButton';
 import { SnackBarHolder } from './snackBarHolder';
 import { useOwned } from '../useOwned';
 
@@ -41,9 +44,10 @@ function playerActions(controller: PlayerController, activity: AudioPlayerActivi
 export function PlayerScreen({ activity, isTop }: { activity: AudioPlayerActivity; isTop: boolean }) {
   const services = useAppServices();
   const theme = useActivityTheme(activity);
+  const audio = services.audio;
+  if (!audio) throw new Error('A player screen needs the audio services of its page');
   const owned = useOwned(() => {
-    if (!services.audio) throw new Error('A player screen needs the audio services of its page');
-    const controller = services.audio.createPlayerController(activity);
+    const controller = audio.createPlayerController(activity);
     // The tracks load with the controller, not after the screen's first commit: a screen drawn unseen ahead of
     // its opening (under an ad) then shows them at once, and its opening does not load them in its frame.
     void controller.loadTracks(activity.playlist);
@@ -73,7 +77,14 @@ export function PlayerScreen({ activity, isTop }: { activity: AudioPlayerActivit
   // The frame stays still while the body follows every position of the player.
   return (
     <ActivityScaffold activity={activity} leadingActions={leadingActions} isTop={isTop}>
-      <PlayerBody controller={controller} actions={actions} colorScheme={colorScheme} snackBar={snackBar} />
+      <PlayerBody
+        controller={controller}
+        actions={actions}
+        activity={activity}
+        colorScheme={colorScheme}
+        snackBar={snackBar}
+        audio={audio}
+      />
       {setAs.popup}
     </ActivityScaffold>
   );
@@ -82,17 +93,41 @@ export function PlayerScreen({ activity, isTop }: { activity: AudioPlayerActivit
 interface BodyProps {
   readonly controller: PlayerController;
   readonly actions: PlayerActions;
+  readonly activity: AudioPlayerActivity;
   readonly colorScheme: ColorScheme;
   readonly snackBar: SnackBarHolder;
+  readonly audio: AudioServices;
 }
 
 const whole = (state: PlayerState) => state;
 const positionOf = (state: PlayerState) => state.position;
 
-const PlayerBody = memo(function PlayerBody({ controller, actions, colorScheme, snackBar }: BodyProps) {
+const PlayerBody = memo(function PlayerBody({
+  controller,
+  actions,
+  activity,
+  colorScheme,
+  snackBar,
+  audio,
+}: BodyProps) {
   const state = useDeferredValue(useHolderSelect(controller, whole, sameButPosition));
   // Not deferred: a position draws only the seek bar, in one pass instead of an urgent and a deferred one.
   const position = useHolderSelect(controller, positionOf);
+  const { offline, downloads } = audio;
+  const library = useHolderState(offline);
+  const canPlay = useMemo(() => canPlayIn(library), [library]);
+  const { tracks } = state;
+  // Which of the playlist's tracks are on the device: the skips offline and the download button go by it.
+  useEffect(() => {
+    if (tracks.length > 0) void offline.refresh(tracks.map((t) => t.id)).catch(() => {});
+  }, [offline, tracks]);
+  const download = useMemo(
+    () =>
+      activity.kind === 'audioplayeronline' && tracks.length > 0 ? (
+        <DownloadButton route={activity.route} tracks={tracks} downloads={downloads} library={offline} />
+      ) : undefined,
+    [activity, tracks, downloads, offline],
+  );
   return (
     <PlayerScreenView
       state={state}
@@ -101,6 +136,8 @@ const PlayerBody = memo(function PlayerBody({ controller, actions, colorScheme, 
       sleepTimer={controller.sleepTimer}
       colorScheme={colorScheme}
       snackBar={snackBar}
+      canPlay={canPlay}
+      download={download}
     />
   );
 });

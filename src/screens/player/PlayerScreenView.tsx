@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
@@ -61,6 +61,10 @@ interface Props {
   readonly sleepTimer: Observed<SleepTimerState>;
   readonly colorScheme: ColorScheme;
   readonly snackBar: SnackBarHolder;
+  /** Whether a track can play now (offline: is on the device); every track when not given. */
+  readonly canPlay?: (id: string) => boolean;
+  /** Drawn at the end of the bottom row: a streamed playlist's download. */
+  readonly download?: ReactNode;
 }
 
 /** The player screen drawn from one published state; its snack bars come from `snackBar`. */
@@ -71,10 +75,21 @@ export const PlayerScreenView = memo(function PlayerScreenView({
   sleepTimer,
   colorScheme,
   snackBar,
+  canPlay,
+  download,
 }: Props) {
   let body;
   if (state.tracksStatus === TracksStatus.tracksLoaded) {
-    body = <PlayerLayout state={state} actions={actions} sleepTimer={sleepTimer} colorScheme={colorScheme} />;
+    body = (
+      <PlayerLayout
+        state={state}
+        actions={actions}
+        sleepTimer={sleepTimer}
+        colorScheme={colorScheme}
+        canPlay={canPlay}
+        download={download}
+      />
+    );
   } else if (state.tracksStatus === TracksStatus.tracksError || state.tracksStatus === TracksStatus.tracksEmpty) {
     body = <RetryNotice error={state.error} onRetry={actions.retry} />;
   } else {
@@ -97,9 +112,18 @@ interface LayoutProps {
   readonly actions: PlayerActions;
   readonly sleepTimer: Observed<SleepTimerState>;
   readonly colorScheme: ColorScheme;
+  readonly canPlay?: (id: string) => boolean;
+  readonly download?: ReactNode;
 }
 
-const PlayerLayout = memo(function PlayerLayout({ state, actions, sleepTimer, colorScheme }: LayoutProps) {
+const PlayerLayout = memo(function PlayerLayout({
+  state,
+  actions,
+  sleepTimer,
+  colorScheme,
+  canPlay,
+  download,
+}: LayoutProps) {
   const actionsRef = useRef(actions);
   actionsRef.current = actions;
   // The mode in effect is the handler's; a reopened screen shows it.
@@ -139,8 +163,8 @@ const PlayerLayout = memo(function PlayerLayout({ state, actions, sleepTimer, co
   const onNext = useCallback(() => actionsRef.current.skipToNext(), []);
   const onSleepStart = useCallback((ms: number) => actionsRef.current.startSleepTimer(ms), []);
   const onSleepCancel = useCallback(() => actionsRef.current.cancelSleepTimer(), []);
-  const canPrevious = canSkipPrevious(state);
-  const canNext = canSkipNext(state);
+  const canPrevious = canSkipPrevious(state, canPlay);
+  const canNext = canSkipNext(state, canPlay);
   // The shortcuts press the buttons: a disabled one leaves its key alone.
   const keys = useMemo<PlaybackKeyTarget>(
     () => ({
@@ -206,6 +230,7 @@ const PlayerLayout = memo(function PlayerLayout({ state, actions, sleepTimer, co
         onSleepStart={onSleepStart}
         onSleepCancel={onSleepCancel}
         onSurface={onSurface}
+        end={download}
       />
     </Box>
   );
@@ -273,6 +298,7 @@ interface BottomRowProps {
   readonly onSleepStart: (durationMs: number) => void;
   readonly onSleepCancel: () => void;
   readonly onSurface: string;
+  readonly end?: ReactNode;
 }
 
 const BottomRow = memo(function BottomRow(p: BottomRowProps) {
@@ -287,7 +313,7 @@ const BottomRow = memo(function BottomRow(p: BottomRowProps) {
         onCancel={p.onSleepCancel}
         onSurface={onSurface}
       />
-      <Box sx={{ width: 48, height: 48 }} />
+      <Box sx={{ width: 48, height: 48 }}>{p.end}</Box>
     </Box>
   );
 });

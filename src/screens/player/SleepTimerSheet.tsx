@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { Box, Button, Drawer } from '@mui/material';
-import { useBackClosable } from '../useBackClosable';
-import { useOpenedOnce } from '../useOpenedOnce';
-import { COLUMN_MAX_WIDTH } from '../../lib/wideColumn';
+import { Box, Button } from '@mui/material';
+import { BottomSheet } from './BottomSheet';
 import { DurationPicker } from './DurationPicker';
 
 interface Props {
@@ -13,29 +11,11 @@ interface Props {
 
 /** Bottom sheet with the duration picker; "Ok" counts down from what the picker shows. */
 export function SleepTimerSheet({ open, onCancel, onOk }: Props) {
-  useBackClosable(open, onCancel);
-  if (!useOpenedOnce(open)) return null;
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onCancel}
-      slotProps={{
-        paper: {
-          'aria-label': 'Sleep timer',
-          role: 'dialog',
-          // In the app's column on a wide window.
-          sx: {
-            pb: 'max(env(safe-area-inset-bottom, 0px), env(keyboard-inset-height, 0px))',
-            maxWidth: COLUMN_MAX_WIDTH,
-            mx: 'auto',
-          },
-        },
-      }}
-    >
+    <BottomSheet open={open} onClose={onCancel} label="Sleep timer">
       {/* Mounted per opening, so the picker starts at 0:00:00 every time. */}
       {open && <SheetBody onCancel={onCancel} onOk={onOk} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -25,6 +25,20 @@ describe('previous and next enabling', () => {
     const state = createState(overrides);
     expect([canSkipPrevious(state), canSkipNext(state)]).toEqual([previous, next]);
   });
+
+  // Offline, only tracks on the device can play: the skips pass over the others, and go nowhere without one.
+  const onDevice =
+    (...n: number[]) =>
+    (id: string) =>
+      n.some((k) => item(k).id === id);
+  it.each<[string, QueueItem, (id: string) => boolean, boolean, boolean]>([
+    ['neighbours not on the device', item(2), onDevice(), false, false],
+    ['only the last on the device', item(1), onDevice(3), false, true],
+    ['only the first on the device', item(3), onDevice(1), true, false],
+  ])('offline, %s: previous %s, next %s', (_name, currentItem, canPlay, previous, next) => {
+    const state = createState({ currentItem });
+    expect([canSkipPrevious(state, canPlay), canSkipNext(state, canPlay)]).toEqual([previous, next]);
+  });
 });
 
 describe('play/pause face and ring', () => {
