@@ -14,5 +14,6 @@ export default defineConfig({
     restoreMocks: true,
     // A bound for a hang, not a speed goal: a component test's first drawing takes seconds on a busy machine.
     testTimeout: 30_000,
+    setupFiles: ['src/testSetup.ts'],
   },
 });
