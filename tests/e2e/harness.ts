@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { scopeHeader } from '../../server/faults.mjs';
 import { APP_URL, PUBLISHER_URL } from './ports';
 
 export { APP_URL, PUBLISHER_URL };
@@ -119,7 +120,7 @@ export async function newApp(path = '/', options: AppOptions = {}): Promise<App>
   return { context, page };
 }
 
-export const scopeHeader = 'x-fault-scope';
+export { scopeHeader };
 
 /** A fault scope of its own for one journey; journey files run side by side against one host. */
 export const faultScope = (name: string) => `${name}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
