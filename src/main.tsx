@@ -5,7 +5,7 @@ import { findActivity } from './app/appConfig';
 import type { AudioServices } from './audio/audioServices';
 import { endpoints, generatedApp } from './app/theApp';
 import { ActivityNavigator } from './app/navigation/activityNavigator';
-import { BreadcrumbObserver, RouteObserver } from './app/navigation/routeObserver';
+import { BreadcrumbObserver } from './app/navigation/routeObserver';
 import { buildAppConfig } from './app/recordBuilders';
 import { createAppStack } from './app/routeTable';
 import { RouteTracker } from './app/routeTracker';
@@ -110,7 +110,6 @@ async function start(): Promise<void> {
 
   const routeTracker = new RouteTracker();
   const stack = createAppStack(config, webHistory(import.meta.env.BASE_URL));
-  stack.addObserver(new RouteObserver(routeTracker));
   stack.addObserver(
     new BreadcrumbObserver((from, to, op) =>
       crashReporter.addBreadcrumb('navigation', `${op} ${to ?? ''}`, { from, to }),
@@ -277,7 +276,6 @@ async function start(): Promise<void> {
     addInterceptor: (i) => navigator.addInterceptor(i),
     createConsentInterceptor: () => new AnalyticsConsentInterceptor(webPreferences),
     attachUi: () => {
-      routeTracker.setCurrentRoute(config.initialRoute);
       // The first screen drawn at build time is the initial route's; a deep link opens over it once hydrated.
       attachRoot(
         document.getElementById('root')!,

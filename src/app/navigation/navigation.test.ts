@@ -3,7 +3,6 @@ import type { HistoryEntryState, HistoryPort } from '../../platform/history';
 import type { Activity } from '../activity';
 import { RouteTracker } from '../routeTracker';
 import { ActivityNavigator, type NavigationInterceptor } from './activityNavigator';
-import { RouteObserver } from './routeObserver';
 import { StackNavigator } from './stackNavigator';
 
 /**
@@ -77,11 +76,8 @@ const activity = (route: string) => ({ route, title: route }) as unknown as Acti
 
 function setup(history = fakeHistory()) {
   const stack = new StackNavigator(history.port, '/dash', routes);
-  const tracker = new RouteTracker();
-  stack.addObserver(new RouteObserver(tracker));
-  tracker.setCurrentRoute('/dash');
   stack.openInitialDeepLink();
-  return { history, stack, tracker };
+  return { history, stack };
 }
 
 const pages = (stack: StackNavigator) => stack.state.entries.map((e) => (e.kind === 'page' ? e.route : 'overlay'));
@@ -110,27 +106,26 @@ describe('the navigation stack', () => {
     expect(keys).not.toContain(other.key);
   });
 
-  it('keeps pages, history and the tracked route in step through push and back', () => {
-    const { history, stack, tracker } = setup();
+  it('keeps pages, history and the top page in step through push and back', () => {
+    const { history, stack } = setup();
     stack.push('/p1');
-    expect(tracker.state.currentRoute).toBe('/p1');
+    expect(stack.topPageRoute).toBe('/p1');
     stack.push('/about');
     expect(history.paths).toEqual(['/dash', '/p1', '/about']);
     history.userBack();
     expect(pages(stack)).toEqual(['/dash', '/p1']);
-    expect(tracker.state.currentRoute).toBe('/p1');
+    expect(stack.topPageRoute).toBe('/p1');
     stack.pop();
     history.deliverPops();
     expect(pages(stack)).toEqual(['/dash']);
     expect(history.paths).toEqual(['/dash']);
-    expect(tracker.state.currentRoute).toBe('/dash');
+    expect(stack.topPageRoute).toBe('/dash');
   });
 
-  it('answers forward: the page comes back, and address, top page and tracked route agree after every move', () => {
-    const { history, stack, tracker } = setup();
+  it('answers forward: the page comes back, and address and top page agree after every move', () => {
+    const { history, stack } = setup();
     const agree = () => {
       expect(stack.topPageRoute).toBe(history.path);
-      expect(tracker.state.currentRoute).toBe(history.path);
     };
     stack.push('/about');
     history.userBack();
@@ -147,14 +142,14 @@ describe('the navigation stack', () => {
     expect(history.canGoBack).toBe(false);
   });
 
-  it('going back onto an unnamed entry tracks the page under it, and forward over one keeps the stack in step', () => {
-    const { history, stack, tracker } = setup();
+  it('going back onto an unnamed entry keeps the page under it on top, and forward over one keeps the stack in step', () => {
+    const { history, stack } = setup();
     const searchBar = vi.fn();
     stack.pushOverlay(searchBar);
     stack.push('/p1');
     history.userBack();
     expect(pages(stack)).toEqual(['/dash', 'overlay']);
-    expect(tracker.state.currentRoute).toBe('/dash');
+    expect(stack.topPageRoute).toBe('/dash');
     expect(searchBar).not.toHaveBeenCalled();
     history.userBack();
     expect(searchBar).toHaveBeenCalledOnce();
@@ -162,7 +157,7 @@ describe('the navigation stack', () => {
     history.userForward();
     history.userForward();
     expect(pages(stack)).toEqual(['/dash', 'overlay', '/p1']);
-    expect(tracker.state.currentRoute).toBe('/p1');
+    expect(stack.topPageRoute).toBe('/p1');
     // Back passes the entry of the search bar nobody shows any more.
     history.userBack();
     history.deliverPops();
@@ -171,11 +166,11 @@ describe('the navigation stack', () => {
   });
 
   it('a fragment of the address followed keeps the screen, which back then leaves in one press', () => {
-    const { history, stack, tracker } = setup();
+    const { history, stack } = setup();
     stack.push('/about');
     history.followFragment();
     expect(pages(stack)).toEqual(['/dash', '/about', 'overlay']);
-    expect(tracker.state.currentRoute).toBe('/about');
+    expect(stack.topPageRoute).toBe('/about');
     stack.pop();
     history.deliverPops();
     expect(pages(stack)).toEqual(['/dash']);
@@ -193,7 +188,7 @@ describe('the navigation stack', () => {
     ['the title bar’s back', (s: StackNavigator) => s.pop()],
     ['the browser’s back', (_s: StackNavigator, h: ReturnType<typeof fakeHistory>) => h.userBack()],
   ])('forward onto a closed dialog’s entry shows nothing; then %s leaves the screen in one press', (_n, press) => {
-    const { history, stack, tracker } = setup();
+    const { history, stack } = setup();
     stack.push('/p1');
     const menu = vi.fn();
     stack.pushOverlay(menu);
@@ -205,7 +200,7 @@ describe('the navigation stack', () => {
     history.deliverPops();
     expect(pages(stack)).toEqual(['/dash']);
     expect(history.path).toBe('/dash');
-    expect(tracker.state.currentRoute).toBe('/dash');
+    expect(stack.topPageRoute).toBe('/dash');
   });
 
   it.each([
@@ -281,16 +276,10 @@ describe('the route tracker', () => {
     const tracker = new RouteTracker();
     const seen: unknown[] = [];
     tracker.state$.subscribe((s) => seen.push({ ...s }));
-    tracker.setCurrentRoute('/a');
-    tracker.setCurrentRoute('/a');
-    tracker.setCurrentRoute(undefined);
+    tracker.setPlaybackOwner('/p');
     tracker.setPlaybackOwner('/p');
     tracker.setPlaybackOwner(undefined);
-    expect(seen).toEqual([
-      { currentRoute: '/', playbackOwnerRoute: undefined },
-      { currentRoute: '/a', playbackOwnerRoute: undefined },
-      { currentRoute: '/a', playbackOwnerRoute: '/p' },
-    ]);
+    expect(seen).toEqual([{ playbackOwnerRoute: undefined }, { playbackOwnerRoute: '/p' }]);
   });
 });
 
