@@ -92,7 +92,7 @@ async function extractionOfLargeAsset(ctx) {
   const track = assetsA.tracks[0];
   const file = track.location.split('/').pop();
   const large = enlarge(
-    new Uint8Array(readFileSync(new URL(`../../public/${track.location}`, import.meta.url))),
+    new Uint8Array(readFileSync(new URL(`../../apps/vornix/public/${track.location}`, import.meta.url))),
     LARGE_BYTES,
   );
   const host = await serveOnce(large);

@@ -150,13 +150,12 @@ describe('PlaybackHandler record', () => {
     expect(engine.seekCalls.at(-1)).toEqual({ position: target, index: undefined });
   });
 
-  it('skips to queue items within range only', async () => {
+  it('plays a queue item from its start, within range only', async () => {
     const { engine, handler, queue } = await createHandler({ count: 4 });
-    await handler.skipToQueueItem(4);
+    await handler.playQueueItem(4);
     await handler.playQueueItem(-1);
     expect(engine.seekCalls).toEqual([]);
-    await handler.skipToQueueItem(2);
-    expect(handler.state).toMatchObject({ currentItem: queue[2], status: 'paused' });
+    engine.emitPosition(5_000);
     await handler.playQueueItem(1);
     expect(handler.state).toMatchObject({ currentItem: queue[1], status: 'playing', position: 0 });
   });
@@ -221,7 +220,7 @@ describe('the end of the playlist, with no screen', () => {
 describe('loadBackgroundImage', () => {
   it('attaches the artwork to the current item only', async () => {
     const { handler, queue } = await createHandler();
-    await handler.skipToQueueItem(1);
+    await handler.playQueueItem(1);
     handler.loadBackgroundImage('file:///tmp/music.png');
     expect(handler.state.queue.map((q) => q.artUri)).toEqual([undefined, 'file:///tmp/music.png', undefined]);
     expect(handler.state.currentItem).toMatchObject({ id: queue[1]!.id, artUri: 'file:///tmp/music.png' });

@@ -230,11 +230,6 @@ export class PlaybackHandler {
     else if (target !== undefined) await this.skipToQueueItem(target);
   }
 
-  async skipToQueueItem(index: number): Promise<void> {
-    if (index < 0 || index >= this.queue.length) return;
-    await this.engine.seek(0, index);
-  }
-
   /** The listener picked a row of the queue: it plays from its start. */
   async playQueueItem(index: number): Promise<void> {
     if (index < 0 || index >= this.queue.length) return;

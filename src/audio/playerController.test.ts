@@ -105,7 +105,7 @@ describe('playPressed', () => {
 
   it('on the active screen after a stop starts the playlist again from its first track', async () => {
     const controller = await playing();
-    await harness.slot.handler!.skipToQueueItem(2);
+    await controller.playQueueItem(2);
     await harness.slot.commands.stop();
     expect(controller.state.status).toBe('idle');
     await controller.playPressed();
