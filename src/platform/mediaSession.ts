@@ -115,7 +115,7 @@ export class WebMediaService {
     this.binding = target.state$.subscribe((s) => {
       const was = last;
       last = s;
-      if (s?.currentItem) this.showItem(session, s.currentItem);
+      if (s?.currentItem && s.currentItem !== was?.currentItem) this.showItem(session, s.currentItem);
       const state = sessionPlaybackState(s?.status);
       if (session.playbackState !== state) session.playbackState = state;
       // WebKit may drop the handlers when playback starts.

@@ -3,6 +3,7 @@
 import { type Observable, distinctUntilChanged, map } from 'rxjs';
 import type { AudioServices } from '../../audio/audioServices';
 import type { PlaybackCommands } from '../../audio/playbackCommands';
+import type { PlaybackState } from '../../audio/playbackHandler';
 import { meantToPlay } from '../../audio/playerState';
 import { StateHolder } from '../../lib/stateHolder';
 
@@ -33,6 +34,10 @@ const sameNowPlaying = (a: NowPlayingState, b: NowPlayingState) =>
     a.current.artworkUrl === b.current.artworkUrl &&
     a.current.playing === b.current.playing);
 
+/** Records the bar draws alike: the clock's steps alone redraw nothing but the progress. */
+const sameShown = (a: PlaybackState | undefined, b: PlaybackState | undefined) =>
+  a?.owner === b?.owner && a?.currentItem === b?.currentItem && a?.status === b?.status;
+
 /** The background player as the bar shows it; one per audio services, for the process. */
 export class NowPlayingSource extends StateHolder<NowPlayingState> {
   /** Share of the current item played, 0 to 1; follows every position. */
@@ -47,7 +52,7 @@ export class NowPlayingSource extends StateHolder<NowPlayingState> {
     const artworkUrl = (uri: string | undefined) => (uri ? audio.artworkUrl(uri) : undefined);
     // Lives as long as the process, like the slot it follows. An idle handler was stopped on request (or has
     // not started): the bar lets it go. A failed one stays, paused where it broke, for Play to resume there.
-    slot.state$.subscribe((playback) => {
+    slot.state$.pipe(distinctUntilChanged(sameShown)).subscribe((playback) => {
       const item = playback?.currentItem;
       this.setState({
         current:
