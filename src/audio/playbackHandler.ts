@@ -227,7 +227,7 @@ export class PlaybackHandler {
     const here = queue.findIndex((q) => q.id === currentItem?.id);
     const target = playableStep(queue, currentItem, step, this.canPlay);
     if (here < 0 || target === here + step) await neighbour();
-    else if (target !== undefined) await this.skipToQueueItem(target);
+    else if (target !== undefined) await this.engine.seek(0, target);
   }
 
   /** The listener picked a row of the queue: it plays from its start. */
