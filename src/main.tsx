@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { AnalyticsConsentInterceptor } from './app/analyticsConsentInterceptor';
 import type { AppServices } from './app/appServices';
 import { findActivity } from './app/appConfig';
+import { isPlayer } from './app/activity';
+import { PLACE_KEY } from './audio/placeKey';
 import type { AudioServices } from './audio/audioServices';
 import { endpoints, generatedApp } from './app/theApp';
 import { ActivityNavigator } from './app/navigation/activityNavigator';
@@ -153,6 +155,14 @@ async function start(): Promise<void> {
       applicationId: config.applicationId,
       platform: createWebAudioPlatform(import.meta.env.BASE_URL, trackCacheName(config), systemClock),
       debugLog,
+      place: {
+        preferences: webPreferences,
+        lifecycle: webLifecycle(),
+        playlistOf: (route) => {
+          const activity = findActivity(config, route);
+          return activity && isPlayer(activity) ? activity.playlist : undefined;
+        },
+      },
     });
     // A playlist's shipped tracks are stored for offline use once it has first sounded.
     audio.slot.handler$.subscribe((handler) => {
@@ -309,6 +319,16 @@ async function start(): Promise<void> {
     prefetch(audioCode);
   });
   onIntent(document, 'header button', prefetchAboutScreen);
+
+  // A listener who played before finds the now-playing bar on the track and second they left: the audio comes
+  // at launch then, and only then.
+  afterFirstScreen(
+    () =>
+      void webPreferences
+        .getString(PLACE_KEY)
+        .then((kept) => void (kept !== undefined && loadAudio()))
+        .catch(() => {}),
+  );
 
   // In an installed app, the shipped tracks for offline use, once the first screen is idle.
   afterFirstScreen(() =>

@@ -15,6 +15,11 @@ import { PlaybackHandler } from './playbackHandler';
 import { type PlayerActivity, PlayerController, type StartService } from './playerController';
 import type { QueueItem } from './queueItem';
 import { backgroundServiceSettings } from './serviceSettings';
+import { keepPlace, restorePlace } from './placeRestore';
+import type { Track } from './track';
+import { queueItemsOf } from './trackListLoader';
+import type { AppLifecycle } from '../platform/lifecycle';
+import type { Preferences } from '../platform/preferences';
 
 /** The platform pieces the audio services are built on; the composition root passes the web's. */
 export interface AudioPlatform {
@@ -33,6 +38,14 @@ export interface AudioPlatform {
   addressOf(id: string): string;
 }
 
+/** What keeping the listener's place across launches needs. */
+export interface PlaceKeepingDeps {
+  readonly preferences: Preferences;
+  readonly lifecycle: AppLifecycle;
+  /** The playlist of a player route; nothing for a route that is no player. */
+  readonly playlistOf: (route: string) => readonly Track[] | undefined;
+}
+
 export interface AudioServicesDeps {
   readonly clock: Clock;
   readonly device: DeviceInfo;
@@ -41,6 +54,8 @@ export interface AudioServicesDeps {
   readonly applicationId: string;
   readonly platform: AudioPlatform;
   readonly debugLog?: (message: string) => void;
+  /** Given, the place of the playback is kept, and the one kept at the last launch is brought back. */
+  readonly place?: PlaceKeepingDeps;
 }
 
 export interface AudioServices {
@@ -82,6 +97,27 @@ export function createAudioServices(deps: AudioServicesDeps): AudioServices {
     void handler.started.then(() => pictures.warmUp?.());
     return handler;
   };
+  if (deps.place) {
+    const { preferences, lifecycle, playlistOf } = deps.place;
+    const place = {
+      slot,
+      startService,
+      routeTracker: deps.routeTracker,
+      preferences,
+      lifecycle,
+      clock: deps.clock,
+      playlistOf: (route: string) => {
+        const playlist = playlistOf(route);
+        try {
+          return playlist && queueItemsOf(playlist);
+        } catch {
+          return undefined;
+        }
+      },
+    };
+    // Kept from when the place is back: a write before would replace it with the start of a fresh handler.
+    void restorePlace(place).finally(() => keepPlace(place));
+  }
   return {
     slot,
     artwork,

@@ -94,7 +94,10 @@ export class PlayerController extends StateHolder<PlayerState> {
         this.unfollow();
         this.playback = undefined;
       }
+      // Playback of this playlist brought back from elsewhere (the place kept at the last launch): follow it.
+      const adopt = isActive && !this.facts.isActive && !this.starting && !this.followSub && this.handler;
       this.setFacts({ isActive });
+      if (adopt) this.reattach();
     });
   }
 

@@ -43,12 +43,15 @@ function itemFor(track: Track): QueueItem {
   });
 }
 
+/** An activity's playlist as queue items, in order; all or nothing (a `FormatError` for an unknown type). */
+export const queueItemsOf = (playlist: readonly Track[]): QueueItem[] => playlist.map(itemFor);
+
 /** Turns an activity's playlist into queue items, in order; all or nothing. */
 export class TrackListLoader {
   constructor(private readonly playlist: readonly Track[]) {}
 
   async load(): Promise<QueueItem[]> {
-    return this.playlist.map(itemFor);
+    return queueItemsOf(this.playlist);
   }
 }
 

@@ -1,11 +1,17 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 
-/** Key-value preferences: booleans and integers by key. A value of another type stored under a key fails the read. */
+/**
+ * Key-value preferences: booleans, integers and texts by key. A value of another type stored under a key fails
+ * the read.
+ */
 export interface Preferences {
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
   getInt(key: string): Promise<number | undefined>;
   setInt(key: string, value: number): Promise<void>;
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export class PreferenceTypeError extends Error {
@@ -18,6 +24,7 @@ export class PreferenceTypeError extends Error {
 interface TextStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 /** Typed reads and writes over a store of texts (the web store keeps texts only). */
@@ -37,12 +44,16 @@ export function typedPreferences(store: TextStore): Preferences {
       throw new PreferenceTypeError(key, 'an integer', v);
     },
     setInt: (key, value) => store.set(key, String(Math.trunc(value))),
+    getString: async (key) => (await store.get(key)) ?? undefined,
+    setString: (key, value) => store.set(key, value),
+    remove: (key) => store.remove(key),
   };
 }
 
 export const webPreferences: Preferences = typedPreferences({
   get: async (key) => (await CapPreferences.get({ key })).value,
   set: (key, value) => CapPreferences.set({ key, value }),
+  remove: (key) => CapPreferences.remove({ key }),
 });
 
 /** In-memory store for tests. */
@@ -54,6 +65,7 @@ export function memoryPreferences(
     typedPreferences({
       get: async (key) => raw.get(key) ?? null,
       set: async (key, value) => void raw.set(key, value),
+      remove: async (key) => void raw.delete(key),
     }),
     { raw },
   );

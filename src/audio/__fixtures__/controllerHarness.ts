@@ -89,6 +89,7 @@ export function createHarness(
     clock,
     routeTracker,
     slot,
+    startService: deps.startService,
     engines,
     get engine() {
       return engines.at(-1)!;

@@ -9,6 +9,7 @@ import { ActivityNavigator } from '../../app/navigation/activityNavigator';
 import { buildAppConfig } from '../../app/recordBuilders';
 import { createAppStack } from '../../app/routeTable';
 import type { AudioServices } from '../../audio/audioServices';
+import { memoryPreferences } from '../../platform/preferences';
 import { RouteTracker } from '../../app/routeTracker';
 import { DrivenClock } from '../../platform/drivenClock';
 import { memoryHistory } from '../../platform/history';
@@ -32,12 +33,7 @@ export function createServices(
     navigator: new ActivityNavigator(stack, (fn) => fn()),
     routeTracker: new RouteTracker(),
     clock: new DrivenClock(),
-    preferences: {
-      getBool: async () => undefined,
-      setBool: async () => {},
-      getInt: async () => undefined,
-      setInt: async () => {},
-    },
+    preferences: memoryPreferences(),
     urlOpener: { canOpen: vi.fn(async () => true), open: vi.fn(async () => true) },
     crashReporter: {
       init: async () => {},
