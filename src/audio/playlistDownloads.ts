@@ -50,6 +50,8 @@ export class PlaylistDownloads extends StateHolder<DownloadsState> {
   async measure(route: string, ids: readonly string[]): Promise<void> {
     void this.estimate();
     await this.library.refresh(ids);
+    // The files do not change size: asked once.
+    if (this.of(route).bytes !== undefined) return;
     const sizes = await Promise.all(
       ids.map((id) => this.cache.sizeOf(this.library.addressOf(id)).catch(() => undefined)),
     );
