@@ -63,6 +63,17 @@ export default tseslint.config(
     },
   },
   {
+    // The shared helpers and the app's records and wiring sit below the screens.
+    files: ['src/lib/**', 'src/app/**/*.tsx'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/screens/**'], message: 'src/lib and src/app never import the screens.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.*', 'src/app/configSchema.ts', 'src/app/configValidator.ts', 'src/app/configCheck.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', buildTimeOnly] },
@@ -110,7 +121,7 @@ export default tseslint.config(
   {
     // Only the platform folder touches what a native shell would replace.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', '**/*.test.*', 'src/main.tsx'],
+    ignores: ['src/platform/**', '**/*.test.*'],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -118,6 +129,9 @@ export default tseslint.config(
         { name: 'sessionStorage', message: 'Keep session storage behind a seam in src/platform.' },
         { name: 'fetch', message: 'Use the HTTP client in src/platform.' },
         { name: 'Worker', message: 'Start workers in src/platform.' },
+        { name: 'window', message: 'Reach the page through a seam in src/platform.' },
+        { name: 'history', message: 'Use the session history seam in src/platform.' },
+        { name: 'MediaMetadata', message: 'Use the media session seam in src/platform.' },
       ],
       'no-restricted-syntax': [
         'error',
@@ -138,8 +152,8 @@ export default tseslint.config(
           message: 'Use the media session seam in src/platform.',
         },
         {
-          selector: "MemberExpression[object.name='window'][property.name='open']",
-          message: 'Use the URL opener in src/platform.',
+          selector: "MemberExpression[object.name='navigator'][property.name='serviceWorker']",
+          message: 'Keep the service worker behind a seam in src/platform.',
         },
         {
           selector: "MemberExpression[property.name='visibilityState']",

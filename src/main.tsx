@@ -58,7 +58,6 @@ const afterFirstScreen = (fn: () => void) => void owned.then(() => whenPageIdle(
 const crashReporter = earlyCrashReporter({
   load: () => import('./platform/crashReporter').then((m) => m.sentryCrashReporter),
   whenIdle: afterFirstScreen,
-  events: window,
   console,
 });
 const report = (error: unknown) => void crashReporter.captureException(error);

@@ -5,8 +5,8 @@ export interface EarlyCrashReporterDeps {
   readonly load: () => Promise<CrashReporter>;
   /** Runs `start` once the first screen is up and the page has a quiet moment. */
   readonly whenIdle: (start: () => void) => void;
-  /** Where uncaught errors and rejections surface until the SDK's own handlers take over. */
-  readonly events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+  /** Where uncaught errors and rejections surface until the SDK's own handlers take over; the page by default. */
+  readonly events?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
   /** Its lines become breadcrumbs until the SDK, which records them itself, has loaded. */
   readonly console?: Pick<Console, ConsoleLevel>;
   /** Oldest calls are dropped beyond this many. */
@@ -25,6 +25,7 @@ type Call = (client: CrashReporter) => unknown;
  */
 export function earlyCrashReporter(deps: EarlyCrashReporterDeps): CrashReporter {
   const max = deps.maxQueued ?? 100;
+  const events = deps.events ?? window;
   const queue: Call[] = [];
   let client: CrashReporter | undefined;
   let options: CrashReporterOptions | undefined;
@@ -47,8 +48,8 @@ export function earlyCrashReporter(deps: EarlyCrashReporterDeps): CrashReporter 
     void capture(event.error ?? new Error(event.message));
   };
   const onRejection = (e: Event) => void capture((e as PromiseRejectionEvent).reason);
-  deps.events.addEventListener('error', onError);
-  deps.events.addEventListener('unhandledrejection', onRejection);
+  events.addEventListener('error', onError);
+  events.addEventListener('unhandledrejection', onRejection);
   const breadcrumb: CrashReporter['addBreadcrumb'] = (category, message, data) => {
     if (client) client.addBreadcrumb(category, message, data);
     else enqueue((c) => c.addBreadcrumb(category, message, data));
@@ -63,8 +64,8 @@ export function earlyCrashReporter(deps: EarlyCrashReporterDeps): CrashReporter 
         .then(async (loaded) => {
           await loaded.init(options!);
           // The SDK installs its own handlers with its init; ours would report each error twice.
-          deps.events.removeEventListener('error', onError);
-          deps.events.removeEventListener('unhandledrejection', onRejection);
+          events.removeEventListener('error', onError);
+          events.removeEventListener('unhandledrejection', onRejection);
           if (scope) loaded.configureScope(...scope);
           client = loaded;
           for (const call of queue.splice(0)) call(loaded);
