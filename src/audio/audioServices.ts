@@ -106,6 +106,10 @@ export function createAudioServices(deps: AudioServicesDeps): AudioServices {
       preferences,
       lifecycle,
       clock: deps.clock,
+      playable: async (id: string) => {
+        await offline.refresh([id]);
+        return offline.canPlay(id);
+      },
       playlistOf: (route: string) => {
         const playlist = playlistOf(route);
         try {

@@ -62,6 +62,14 @@ describe('the place brought back at launch', () => {
     expect(t.preferences.raw.has(PLACE_KEY)).toBe(false);
   });
 
+  it('keeps a place whose track cannot play now (offline, not on the device) for a later launch', async () => {
+    const t = setUp(encodePlace(kept));
+    await restorePlace({ ...t.place, playable: async () => false });
+    expect(t.h.slot.handler).toBeUndefined();
+    expect(t.h.engines).toHaveLength(0);
+    expect(t.storedPlace()).toEqual(kept);
+  });
+
   it('gives way to a playlist the listener started meanwhile', async () => {
     const t = setUp(encodePlace(kept));
     await t.controller.loadTracks();

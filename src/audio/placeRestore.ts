@@ -19,6 +19,8 @@ export interface PlaceDeps {
   readonly clock: Clock;
   /** The queue items of a player route's playlist; nothing for a route that is no player. */
   readonly playlistOf: (route: string) => readonly QueueItem[] | undefined;
+  /** Whether a track can play now (offline, only one on the device); every one when not given. */
+  readonly playable?: (id: string) => Promise<boolean>;
 }
 
 /** The place a handler's record names; nothing while no item of its queue is current. */
@@ -43,14 +45,19 @@ export async function restorePlace(deps: PlaceDeps): Promise<void> {
   }
   const items = deps.playlistOf(place.route);
   if (!items || slot.handler) return;
-  let handler: PlaybackHandler;
+  // Offline with the track not on the device, it stays kept for a launch that can play it.
+  if (deps.playable && !(await deps.playable(place.trackId).catch(() => false))) return;
+  let handler: PlaybackHandler | undefined;
   try {
     handler = await deps.startService(place.index, items, place.route);
     await handler.ready;
+    if (handler.hasReportedError) throw new Error('the kept track did not load');
     await handler.seek(place.position);
     await handler.setSpeed(place.speed);
     await handler.setRepeatMode(place.repeat);
   } catch {
+    // Play on the player then starts afresh, and says what is wrong.
+    void handler?.dispose().catch(() => {});
     return;
   }
   if (slot.handler) {

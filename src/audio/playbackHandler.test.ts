@@ -103,6 +103,8 @@ describe('PlaybackHandler offline', () => {
 
   it('says once that a track not on the device cannot play offline; a failing one on it is a track error', async () => {
     const off = await createHandler({ count: 4, failing: [1, 0, 2, 3], startIndex: 1, canPlay: onDevice });
+    // The retries try only what is on the device.
+    expect(off.engine.loadCalls).toEqual([1, 0, 3]);
     expect(off.notices).toEqual([offlineNotice]);
     off.engine.failPlayback();
     expect(off.notices).toEqual([offlineNotice]);

@@ -164,6 +164,8 @@ export class PlaybackHandler {
       // Fall through to the retries below.
     }
     for (let index = 0; index < playlist.length && index <= lastRetryIndex; index++) {
+      // Offline, a track not on the device would only fail again, after its own wait.
+      if (!this.canPlay(this.queue[index]!.id)) continue;
       try {
         await this.engine.load(playlist, index);
         return;

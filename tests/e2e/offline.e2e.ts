@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import content from '../../apps/vornix/content.json';
-import { APP_URL, appStarted, eventually, newContext, withBrowser } from './harness';
+import { APP_URL, appStarted, eventually, faultScope, newContext, publisher, withBrowser } from './harness';
 
 withBrowser();
 
@@ -109,5 +109,34 @@ describe('offline', () => {
       'the offline notice',
     );
     expect(await page.getByRole('button', { name: 'Next', exact: true }).isDisabled()).toBe(true);
+  });
+
+  it('a download the host cuts short names the track it could not store, and resumes with only that one', async () => {
+    const scope = faultScope('download');
+    const context = await newContext({ noticeSeen: true, faultScope: scope });
+    const page = await context.newPage();
+    await page.goto(APP_URL + route(playlist03));
+    await appStarted(page);
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Download for offline' });
+    const status = () => sheet.getByTestId('download-status').textContent();
+    // The size is known (its HEAD requests are done) before the host starts cutting a file short.
+    await eventually(async () => /MB|KB/.test((await sheet.getByTestId('download-size').textContent()) ?? ''), 10_000);
+    const cut = playlist03.tracks[4];
+    await publisher.fault({ match: cut.location.split('/').pop()!, scope, cutAt: 0.5, times: 1 });
+    await sheet.getByRole('button', { name: 'Download', exact: true }).click();
+    await eventually(async () => (await status()) === `Not downloaded (the host did not answer): ${cut.title}`, 30_000);
+    const stored = await storedTracks(page);
+    expect(stored).toHaveLength(18);
+    expect(stored.some((p) => cut.location.endsWith(p))).toBe(false);
+
+    await sheet.getByRole('button', { name: 'Resume download', exact: true }).click();
+    await eventually(async () => (await status()) === 'Downloaded: plays offline', 30_000);
+    expect(await storedTracks(page)).toHaveLength(19);
+    const fetched = (await publisher.requests()).filter(
+      (r) => r.scope === scope && r.method === 'GET' && r.url.endsWith('.mp3'),
+    );
+    expect(fetched.filter((r) => r.url.includes(cut.location.split('/').pop()!))).toHaveLength(2);
+    expect(fetched).toHaveLength(20);
   });
 });
