@@ -31,7 +31,7 @@ import { lazyRingtoneSetter } from './services/ringtone/lazyRingtoneSetter';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
 import { attachRoot } from './prerender/takeOver';
-import { arrived, prefetch, retrying } from './lib/retrying';
+import { arrived, lazyLoad, prefetch, type LazyLoad } from './lib/lazyLoad';
 import { prefetchAboutScreen, prefetchPlayerScreen } from './screens/pages';
 import { prefetchNowPlayingBar } from './screens/nowPlaying/NowPlayingSlot';
 import { urgentTask, yieldToMain } from './lib/nextTask';
@@ -47,6 +47,28 @@ import { BannerRegistry } from './services/ads/bannerRegistry';
 import { initAds } from './services/ads/initAds';
 import { NativeAdRegistry } from './services/ads/nativeAdRegistry';
 
+/**
+ * The code kept out of the first load, and when each piece is asked for. Each load is kept once it has arrived and
+ * tried again on its next use after a failure. The screens' own pieces (player, about, drawer, menus, dialogs,
+ * the now-playing bar, search) load the same way beside their screens, when first drawn or reached for.
+ */
+const deferred = {
+  /** The crash-report SDK: once the app owns the first screen and the page is idle, or 10 s into start-up. */
+  crashReporter: lazyLoad(() => import('./platform/crashReporter').then((m) => m.sentryCrashReporter)),
+  /** The audio engine and services: a finger on a playlist card, or the first opening of a player. */
+  audio: lazyLoad(() => Promise.all([import('./audio/audioServices'), import('./platform/audioEngineWeb')])),
+  /** The shipped tracks kept for offline use: once a playlist has sounded, or the first screen is idle. */
+  offlineTracks: lazyLoad(() => Promise.all([import('./platform/offlineTracks'), import('./app/shippedTracks')])),
+  /** The desktop shortcuts: once the app owns the first screen. */
+  keys: lazyLoad(() => Promise.all([import('./platform/keyPresses'), import('./app/keyboard/playbackKeys')])),
+  /** The ringtone setter: with the first "Set as". */
+  ringtone: lazyLoad(() => Promise.all([import('./services/ringtone/ringtoneSetter'), import('./platform/ringtone')])),
+  /** The analytics service: once the app owns the first screen; its launch ping goes out then. */
+  analytics: lazyLoad(() => Promise.all([import('./services/analytics/analyticsService'), import('./platform/hmac')])),
+  /** The press ripple: once the first screen is idle. */
+  ink: lazyLoad(() => import('./screens/ink')),
+};
+
 // What the first screen does not need waits until the app owns that screen and the page is idle; a start-up
 // that never gets there still lets the crash-report SDK load, so that its failure is reported.
 let firstScreenOwned = () => {};
@@ -56,16 +78,13 @@ const afterFirstScreen = (fn: () => void) => void owned.then(() => whenPageIdle(
 
 // Errors are caught from here on; the SDK itself loads after the first screen.
 const crashReporter = earlyCrashReporter({
-  load: () => import('./platform/crashReporter').then((m) => m.sentryCrashReporter),
+  load: deferred.crashReporter,
   whenIdle: afterFirstScreen,
   console,
 });
 const report = (error: unknown) => void crashReporter.captureException(error);
 
-type AudioCode = [typeof import('./audio/audioServices'), typeof import('./platform/audioEngineWeb')];
-const audioCode = retrying((): Promise<AudioCode> =>
-  Promise.all([import('./audio/audioServices'), import('./platform/audioEngineWeb')]),
-);
+type AudioCode = Awaited<ReturnType<typeof deferred.audio>>;
 
 // Start-up yields between its steps, so that none holds the main thread in one long task with the others.
 async function start(): Promise<void> {
@@ -89,24 +108,22 @@ async function start(): Promise<void> {
 
   // A visit in a browser tab downloads no music; an installed app keeps its shipped tracks, and so does a
   // playlist once played.
-  const shippedOffline = retrying(() =>
-    Promise.all([import('./platform/offlineTracks'), import('./app/shippedTracks')]).then(
-      ([{ keepTracksOffline, webInstallSignals: signals }, { shippedTracksOffline }]) => {
-        const offline = shippedTracksOffline({
-          config,
-          base: import.meta.env.BASE_URL,
-          savesData: signals.savesData,
-          keep: (urls) => keepTracksOffline(urls, trackCacheName(config)),
-        });
-        return {
-          played: offline.played,
-          watchInstall() {
-            if (signals.installed()) offline.installed();
-            else signals.onInstalled(offline.installed);
-          },
-        };
-      },
-    ),
+  const shippedOffline = lazyLoad(() =>
+    deferred.offlineTracks().then(([{ keepTracksOffline, webInstallSignals: signals }, { shippedTracksOffline }]) => {
+      const offline = shippedTracksOffline({
+        config,
+        base: import.meta.env.BASE_URL,
+        savesData: signals.savesData,
+        keep: (urls) => keepTracksOffline(urls, trackCacheName(config)),
+      });
+      return {
+        played: offline.played,
+        watchInstall() {
+          if (signals.installed()) offline.installed();
+          else signals.onInstalled(offline.installed);
+        },
+      };
+    }),
   );
 
   const routeTracker = new RouteTracker();
@@ -135,7 +152,7 @@ async function start(): Promise<void> {
   function listenForKeys(): void {
     if (keysListening) return;
     keysListening = true;
-    Promise.all([import('./platform/keyPresses'), import('./app/keyboard/playbackKeys')]).then(
+    deferred.keys().then(
       ([{ listenKeyPresses }, { shortcutFor }]) =>
         listenKeyPresses(document, (press, focus) => playbackKeys.run(shortcutFor(press, focus))),
       () => (keysListening = false),
@@ -175,8 +192,8 @@ async function start(): Promise<void> {
   };
   // Made on the first opening of a player, never ahead of it (it takes the page's audio on the next tap);
   // when its code is already here, at once, so the player's first draw does not wait a turn for it.
-  const loadAudio: () => Promise<AudioServices> = retrying(() => {
-    const code = audioCode();
+  const loadAudio: LazyLoad<AudioServices> = lazyLoad(() => {
+    const code = deferred.audio();
     const here = arrived(code);
     return here ? buildAudio(here) : code.then(buildAudio);
   });
@@ -187,7 +204,7 @@ async function start(): Promise<void> {
 
   // The web has no ringtone component: the setter answers every choice with its error snack bar.
   const ringtone = lazyRingtoneSetter(() =>
-    Promise.all([import('./services/ringtone/ringtoneSetter'), import('./platform/ringtone')]).then(
+    deferred.ringtone().then(
       ([{ RingtoneSetter }, { webRingtoneComponent, webStoragePermission }]) =>
         new RingtoneSetter({
           component: webRingtoneComponent,
@@ -254,19 +271,17 @@ async function start(): Promise<void> {
       startAnalytics: (interstitials) =>
         deferredAnalytics(
           () =>
-            owned
-              .then(() => Promise.all([import('./services/analytics/analyticsService'), import('./platform/hmac')]))
-              .then(([{ AnalyticsService }, { hmacSha1 }]) =>
-                AnalyticsService.start({
-                  config: config.analytics,
-                  interstitials,
-                  http: webHttpClient,
-                  clock: systemClock,
-                  lifecycle: webLifecycle(),
-                  hmacSha1,
-                  log: consoleLog,
-                }),
-              ),
+            owned.then(deferred.analytics).then(([{ AnalyticsService }, { hmacSha1 }]) =>
+              AnalyticsService.start({
+                config: config.analytics,
+                interstitials,
+                http: webHttpClient,
+                clock: systemClock,
+                lifecycle: webLifecycle(),
+                hmacSha1,
+                log: consoleLog,
+              }),
+            ),
           consoleLog,
           (again) => {
             webLifecycle().subscribe((notice) => notice === 'resumed' && again());
@@ -304,7 +319,7 @@ async function start(): Promise<void> {
   // The press ripple draws nothing on the first screen; without its code, buttons only go without it.
   afterFirstScreen(
     () =>
-      void import('./screens/ink').then(
+      void deferred.ink().then(
         (m) => m.installInk(afterNextFrame),
         () => {},
       ),
@@ -315,7 +330,7 @@ async function start(): Promise<void> {
   // more); the title bar's buttons, where the about screen is opened from (or the drawer), bring that screen's.
   onIntent(document, '[data-card="playlistCard"]', () => {
     prefetchPlayerScreen();
-    prefetch(audioCode);
+    prefetch(deferred.audio);
   });
   onIntent(document, 'header button', prefetchAboutScreen);
 

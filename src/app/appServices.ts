@@ -1,3 +1,4 @@
+import type { LazyLoad } from '../lib/lazyLoad';
 import type { Activity } from './activity';
 import type { AppConfig } from './appConfig';
 import type { ActivityNavigator } from './navigation/activityNavigator';
@@ -32,7 +33,7 @@ export interface AppServices {
   readonly statusBar?: StatusBar;
   readonly device: DeviceInfo;
   /** Loads the audio services on first use (they stay out of the first load); always the same promise. */
-  readonly loadAudio: () => Promise<AudioServices>;
+  readonly loadAudio: LazyLoad<AudioServices>;
   /** Present inside player pages, once loaded. */
   readonly audio?: AudioServices;
   /** The device's ringtone setter; "Set as" does nothing without one (screen tests). */

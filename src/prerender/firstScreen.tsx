@@ -1,3 +1,4 @@
+import { lazyLoad } from '../lib/lazyLoad';
 import { renderToString } from 'react-dom/server';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -70,7 +71,7 @@ function prerenderServices(config: AppConfig): AppServices {
       addBreadcrumb: notInPrerender('crash reports'),
     },
     device: { platform: 'web' },
-    loadAudio: notInPrerender('audio'),
+    loadAudio: lazyLoad(notInPrerender('audio')),
     afterNextFrame: notInPrerender('frames'),
     debugLog: () => {},
   };

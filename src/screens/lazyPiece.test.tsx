@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LoadFailure } from '../lib/retrying';
+import { LoadFailure } from '../lib/lazyLoad';
 import { createServices, renderWithServices } from './frame/frameTestKit';
 import { ScreenErrorBoundary } from './frame/ScreenErrorBoundary';
 import { lazyPiece } from './lazyPiece';

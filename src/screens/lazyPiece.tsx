@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { useAppServices } from '../app/appContext';
-import { arrived, forgetFailedLoads, LoadFailure, prefetch, retrying } from '../lib/retrying';
+import { arrived, forgetFailedLoads, LoadFailure, prefetch, lazyLoad } from '../lib/lazyLoad';
 
 export interface LazyPieceProps {
   /** Drawn while the code loads. */
@@ -17,7 +17,7 @@ export interface LazyPieceProps {
  * because a new version was deployed reloads the app onto that version.
  */
 export function lazyPiece<P extends object>(where: string, load: () => Promise<ComponentType<P>>) {
-  const code = retrying(load);
+  const code = lazyLoad(load);
   // React keeps a lazy component's failure for good: after one, the next use gets a fresh one.
   const fresh = () => lazy(async () => ({ default: await code() }));
   let Piece = fresh();
@@ -25,7 +25,7 @@ export function lazyPiece<P extends object>(where: string, load: () => Promise<C
   // (fetched ahead) is drawn at once; a lazy component would wait a turn for it. The choice holds for the mount,
   // since switching between the two would mount the piece anew.
   function Current({ props }: { props: P }) {
-    const [Loaded] = useState<ComponentType<P>>(() => arrived(code()) ?? Piece);
+    const [Loaded] = useState<ComponentType<P>>(() => arrived(code.read()) ?? Piece);
     return <Loaded {...props} />;
   }
   function LazyPiece(allProps: P & LazyPieceProps) {

@@ -2,16 +2,16 @@ import { memo, Suspense, use, useDeferredValue, useMemo, type ReactNode } from '
 import type { AboutActivity, Activity, ActivityEntry, AudioPlayerActivity } from '../app/activity';
 import { entryForPage } from '../app/catalogue';
 import { AppServicesProvider, useAppServices } from '../app/appContext';
-import { prefetch, retrying } from '../lib/retrying';
+import { lazyLoad, prefetch } from '../lib/lazyLoad';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { ActivityScaffold } from './frame/ActivityScaffold';
 import { codeNotLoaded, RetryNotice } from './frame/RetryNotice';
 import { LoadBoundary } from './lazyPiece';
 
 // The player and the audio engine load when a player is first opened, not with the dashboard.
-const playerScreenCode = retrying(() => import('./player/PlayerScreen').then((m) => m.PlayerScreen));
+const playerScreenCode = lazyLoad(() => import('./player/PlayerScreen').then((m) => m.PlayerScreen));
 // The about screen is not on the first screen either; its code is fetched once that screen is idle.
-const aboutScreenCode = retrying(() => import('./about/AboutScreen').then((m) => m.AboutScreen));
+const aboutScreenCode = lazyLoad(() => import('./about/AboutScreen').then((m) => m.AboutScreen));
 
 /**
  * Fetch the lazy screens' code ahead of their first opening, through the same loads the pages read: a page
@@ -21,15 +21,15 @@ export const prefetchPlayerScreen = () => prefetch(playerScreenCode);
 export const prefetchAboutScreen = () => prefetch(aboutScreenCode);
 
 function AboutPage({ activity, isTop }: { activity: AboutActivity; isTop: boolean }) {
-  const AboutScreen = use(aboutScreenCode());
+  const AboutScreen = use(aboutScreenCode.read());
   return <AboutScreen activity={activity} isTop={isTop} />;
 }
 
 function PlayerPage({ activity, isTop }: { activity: AudioPlayerActivity; isTop: boolean }) {
   const services = useAppServices();
   // Both loads start before either is waited on.
-  const screen = playerScreenCode();
-  const audioServices = services.loadAudio();
+  const screen = playerScreenCode.read();
+  const audioServices = services.loadAudio.read();
   const PlayerScreen = use(screen);
   const audio = use(audioServices);
   const scoped = useMemo(() => ({ ...services, audio }), [services, audio]);

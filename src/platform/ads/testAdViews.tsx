@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { kept } from '../../lib/retrying';
+import { lazyLoad } from '../../lib/lazyLoad';
 import { useHolderState } from '../../lib/useHolderState';
 import { whenPageIdle } from '../frames';
 import type { AdViews } from './adViews';
@@ -18,7 +18,7 @@ const creativeFonts = () =>
   Promise.all(['400 12px Roboto', '500 12px Roboto'].map((font) => document.fonts?.load(font).catch(() => [])));
 
 // The creatives' views load on first use: the first frame never waits for them.
-const creatives = kept(() =>
+const creatives = lazyLoad(() =>
   Promise.all([import('./TestAdCreatives'), creativeFonts()]).then(([m]) => (creativesHere = m)),
 );
 type Creatives = typeof import('./TestAdCreatives');
@@ -26,14 +26,14 @@ type Creatives = typeof import('./TestAdCreatives');
 let creativesHere: Creatives | undefined;
 /** The layer's view once its code is here: an ad shown after that draws in its first render. */
 let layerView: ComponentType<TestInterstitialProps> | undefined;
-const loadLayer = kept(() =>
+const loadLayer = lazyLoad(() =>
   Promise.all([import('./TestInterstitialLayer'), creativeFonts()]).then(([m]) => {
     layerView = m.TestInterstitialView;
     return m;
   }),
 );
 // Asked for with the first interstitial, once the first screen has had its quiet moment; later ones find it here.
-const layerAfterStart = kept(() => new Promise<void>((r) => whenPageIdle(r)).then(loadLayer));
+const layerAfterStart = lazyLoad(() => new Promise<void>((r) => whenPageIdle(r)).then(loadLayer));
 
 /** The creatives' code once it has arrived; a view whose code failed draws nothing and asks again when mounted anew. */
 function useCreatives(): Creatives | undefined {

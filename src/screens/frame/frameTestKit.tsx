@@ -1,3 +1,4 @@
+import { lazyLoad } from '../../lib/lazyLoad';
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
@@ -42,7 +43,7 @@ export function createServices(
       addBreadcrumb: () => {},
     },
     device: { platform: 'web' },
-    loadAudio: () => Promise.reject(new Error('no audio in frame tests')),
+    loadAudio: lazyLoad(() => Promise.reject(new Error('no audio in frame tests'))),
     afterNextFrame: () => {},
     debugLog: () => {},
     audio: noAudio,

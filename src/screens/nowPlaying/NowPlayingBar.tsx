@@ -9,7 +9,7 @@ import { useNowPlaying } from './useNowPlaying';
 
 /** The bar between a screen's content and its banner; the audio code has loaded once anything has played. */
 export function NowPlayingBar({ colorScheme }: { colorScheme: ColorScheme }) {
-  const audio = use(useAppServices().loadAudio());
+  const audio = use(useAppServices().loadAudio.read());
   const { current, playlist, source, open, play, pause } = useNowPlaying(audio);
   const colors = useMemo(() => barColors(colorScheme), [colorScheme]);
   const keys = useMemo(() => slotKeyCommands(audio.slot), [audio]);

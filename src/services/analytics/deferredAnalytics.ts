@@ -1,9 +1,11 @@
+import { LoadFailure, lazyLoad } from '../../lib/lazyLoad';
 import type { AnalyticsService } from './analyticsService';
 
 /** What the rest of the app uses of the analytics service. */
 export type Analytics = Pick<AnalyticsService, 'isEnabled' | 'reportEvent'>;
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const describe = (error: unknown): string =>
+  error instanceof LoadFailure ? describe(error.cause) : error instanceof Error ? error.message : String(error);
 
 /**
  * The analytics service whose code arrives after the first screen. Events wait for it; until it is there
@@ -17,15 +19,7 @@ export function deferredAnalytics(
   retryWhen?: (again: () => void) => void,
 ): Analytics {
   let service: AnalyticsService | undefined;
-  let loading: Promise<AnalyticsService> | undefined;
-  const started = () =>
-    (loading ??= load().then(
-      (s) => (service = s),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const started = lazyLoad(() => load().then((s) => (service = s)));
   const failed = (error: unknown) => log(`Analytics could not start: ${describe(error)}`);
   started().catch(failed);
   retryWhen?.(() => {

@@ -1,4 +1,4 @@
-import { kept } from '../../lib/retrying';
+import { lazyLoad } from '../../lib/lazyLoad';
 import type { _RingtoneKind } from './ringtoneKind';
 import type { RingtoneSetter, SetAsContext } from './ringtoneSetter';
 import { errorSnack } from './setAsSnack';
@@ -9,7 +9,7 @@ import { errorSnack } from './setAsSnack';
  * next choice asks for it again.
  */
 export function lazyRingtoneSetter(load: () => Promise<Pick<RingtoneSetter, 'setAs'>>): Pick<RingtoneSetter, 'setAs'> {
-  const setter = kept(load);
+  const setter = lazyLoad(load);
   return {
     async setAs(context: SetAsContext, kind: _RingtoneKind): Promise<void> {
       let loaded: Pick<RingtoneSetter, 'setAs'>;

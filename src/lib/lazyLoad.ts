@@ -23,22 +23,33 @@ export function arrived<T>(promise: Promise<T>): T | undefined {
 }
 
 /** Starts a load ahead of its first use; a failure here is forgotten, so that the use loads again. */
-export function prefetch(load: () => Promise<unknown>): void {
+export function prefetch(load: LazyLoad<unknown>): void {
   load().catch(() => forgetFailedLoads());
 }
 
+/** A load started on first use and kept once it has arrived. */
+export interface LazyLoad<T> {
+  /** The load; after a failure the next call loads again. */
+  (): Promise<T>;
+  /**
+   * The same, for a render: a failed load is kept until `forgetFailedLoads`, so a screen that draws again while
+   * failing does not start a new load on every draw; the boundary that shows the failure forgets it.
+   */
+  read(): Promise<T>;
+}
+
 /**
- * Keeps the promise of a load; one that failed (as a `LoadFailure`) is kept until `forgetFailedLoads`, so a
- * screen that draws again while failing does not start a new load on every draw, and the next use loads again.
- * A load that answers at once (its code already here) gives a promise that is settled already.
+ * The one way code loads on use: the load is kept once it has arrived, and a failure (as a `LoadFailure`) is
+ * forgotten so that the next use loads again. A load that answers at once (its code already here) gives a
+ * promise that is settled already.
  */
-export function retrying<T>(load: () => Promise<T> | T): () => Promise<T> {
+export function lazyLoad<T>(load: () => Promise<T> | T): LazyLoad<T> {
   let current: Tracked<T> | undefined;
-  forgetters.add(() => {
+  const forget = () => {
     if (current?.status === 'rejected') current = undefined;
-  });
-  return () => {
-    if (current) return current;
+  };
+  forgetters.add(forget);
+  const start = (): Tracked<T> => {
     let answer: Promise<T> | T;
     try {
       answer = load();
@@ -49,7 +60,6 @@ export function retrying<T>(load: () => Promise<T> | T): () => Promise<T> {
       const ready: Tracked<T> = Promise.resolve(answer);
       ready.status = 'fulfilled';
       ready.value = answer;
-      current = ready;
       return ready;
     }
     const promise: Tracked<T> = answer.then(
@@ -65,17 +75,12 @@ export function retrying<T>(load: () => Promise<T> | T): () => Promise<T> {
         throw failure;
       },
     );
-    current = promise;
     return promise;
   };
-}
-
-/** Keeps a load that arrived; one that failed is tried again on the next call. */
-export function kept<T>(load: () => Promise<T>): () => Promise<T> {
-  let current: Promise<T> | undefined;
-  return () =>
-    (current ??= load().catch((error: unknown) => {
-      current = undefined;
-      throw error;
-    }));
+  const read = () => (current ??= start());
+  const use = () => {
+    forget();
+    return read();
+  };
+  return Object.assign(use, { read });
 }
