@@ -50,6 +50,12 @@ describe('describeFocus', () => {
       { kind: 'button', inDialog: true },
     ],
     ['an ad layer', '<div aria-modal="true" tabindex="-1" data-focus>Test ad</div>', { kind: 'other', inDialog: true }],
+    ['a banner ad', '<button data-ad="banner" data-focus>Test ad</button>', { kind: 'button', inDialog: true }],
+    [
+      "a native ad card's action",
+      '<div data-ad="native" role="group"><button data-focus>Install</button></div>',
+      { kind: 'button', inDialog: true },
+    ],
   ])('%s', (_case, html, expected) => {
     focusIn(html);
     expect(describeFocus(document)).toEqual(expected);

@@ -17,7 +17,7 @@ export type FocusKind = 'none' | 'text' | 'list' | 'button' | 'slider' | 'other'
 
 export interface FocusedControl {
   readonly kind: FocusKind;
-  /** The focus is in a dialog, sheet, drawer or ad over the screens: the keys are that layer's. */
+  /** The focus is in a dialog, sheet, drawer or ad (a layer over the screens, a banner, a card): the keys are its own. */
   readonly inDialog: boolean;
 }
 
@@ -52,7 +52,8 @@ function kindOf(el: Element): FocusKind {
 export function describeFocus(doc: Document): FocusedControl {
   const el = doc.activeElement;
   if (!el || el === doc.body || el === doc.documentElement) return { kind: 'none', inDialog: false };
-  const inDialog = el.closest('[role="dialog"], [role="alertdialog"], [aria-modal="true"]') !== null;
+  // An ad's banner or card takes its own keys too: a shortcut pressed there would act on the app behind it.
+  const inDialog = el.closest('[role="dialog"], [role="alertdialog"], [aria-modal="true"], [data-ad]') !== null;
   return { kind: kindOf(el), inDialog };
 }
 
