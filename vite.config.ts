@@ -88,9 +88,10 @@ function preloadAppCode(): Plugin {
         const chunks = Object.values(ctx.bundle ?? {});
         const app = chunks.find((c) => c.type === 'chunk' && c.isDynamicEntry && c.name === 'main');
         if (!app) throw new Error('the build has no "main" chunk for the page to preload');
-        // Its styles too: the import waits for them.
+        // Its styles too: the import waits for them. The import adds them with `crossorigin`, so the preload
+        // must say so as well, or its response is not used and the sheet is fetched twice.
         const styles = [...(app.viteMetadata?.importedCss ?? [])].map(
-          (css) => `<link rel="preload" as="style" href="${base}${css}" fetchpriority="low">`,
+          (css) => `<link rel="preload" as="style" href="${base}${css}" fetchpriority="low" crossorigin>`,
         );
         const links = [`<link rel="modulepreload" href="${base}${app.fileName}" fetchpriority="low">`, ...styles];
         return html.replace('</body>', `${links.join('\n  ')}\n  </body>`);

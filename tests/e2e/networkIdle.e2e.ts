@@ -16,9 +16,14 @@ describe('network idle', () => {
     const cdp = await context.newCDPSession(page);
     const open = new Map<string, string>();
     const audio: string[] = [];
+    const assets = new Map<string, Set<string>>();
     let sessionSent = false;
     cdp.on('Network.requestWillBeSent', (e) => {
       open.set(e.requestId, e.request.url);
+      const { origin, pathname } = new URL(e.request.url);
+      if (origin === APP_URL && pathname.startsWith('/assets/')) {
+        assets.set(pathname, (assets.get(pathname) ?? new Set()).add(e.requestId));
+      }
       if (e.type === 'Media' || /\.(mp3|m4a|aac|ogg|opus|wav)$/.test(new URL(e.request.url).pathname)) {
         audio.push(e.request.url);
       }
@@ -38,6 +43,8 @@ describe('network idle', () => {
     expect(open.size).toBe(0);
     // Nothing to play is fetched before a Play; the visit was a first one, with its launch notice.
     expect(audio).toEqual([]);
+    // Each file of the app is fetched once: a preload the page cannot use is a second download of its file.
+    expect([...assets].filter(([, ids]) => ids.size > 1).map(([path]) => path)).toEqual([]);
     await page.getByRole('dialog').waitFor();
   });
 });
