@@ -58,6 +58,10 @@ async function sendShaped(path, res, start, end, size, shape) {
   }
   await pipeRange(path, res, start, stop - 1);
   if (cut !== undefined) {
+    // The bytes before the cut reach the client first: destroying drops whatever is still queued, and a reset
+    // that arrives with them can make the client drop them too.
+    await new Promise((flushed) => res.write('', () => flushed()));
+    await new Promise((later) => setTimeout(later, 50));
     res.destroy();
     return shape.onCut?.();
   }

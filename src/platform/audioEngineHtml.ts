@@ -2,6 +2,7 @@ import { type PlaylistSource, RepeatMode } from './audioEngine';
 import { AudioEngineBase } from './audioEngineBase';
 import type { AudioLease, AudioOutput } from './audioEngineOutput';
 import { type Clock, type TimerHandle, systemClock } from './clock';
+import { GaplessFeed } from './gaplessFeed';
 
 interface PendingOpen {
   readonly token: number;
@@ -38,6 +39,8 @@ function mediaErrorText(el: HTMLMediaElement | undefined): string {
 
 export interface HtmlAudioEngineOptions {
   readonly clock?: Clock;
+  /** Plays the tracks one into the next through a MediaSource; without it each address plays by itself. */
+  readonly gapless?: { readonly saveData: () => boolean; readonly fetch?: typeof fetch };
 }
 
 /**
@@ -63,6 +66,13 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
    * a clock that stands still is a stall. False until the first start.
    */
   private answered = false;
+  /** Feeds the element track after track where the browser can; absent, each track is its own source. */
+  private readonly feed?: GaplessFeed;
+  /** Tracks the feed could not fetch: they play as plain addresses. */
+  private readonly plain = new Set<string>();
+  /** Where the current track begins on the element's timeline, in seconds (0 but on the feed). */
+  private trackStart = 0;
+  private readonly saveData: () => boolean;
 
   constructor(
     output: AudioOutput,
@@ -73,6 +83,13 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     this.clock = options.clock ?? systemClock;
     const lease = output.acquire();
     this.lease = lease;
+    this.saveData = options.gapless?.saveData ?? (() => false);
+    if (options.gapless && lease.element)
+      this.feed = new GaplessFeed(lease.element, {
+        fetch: options.gapless.fetch,
+        onUnavailable: (uri) => this.feedUnavailable(uri),
+        onChange: () => this.feedChanged(),
+      });
     lease.on('loadedmetadata', () => this.opened());
     // While opening, the metadata event reads the duration: one update instead of two.
     lease.on('durationchange', () => {
@@ -123,13 +140,14 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
       return;
     }
     if (this.phase === 'completed') {
-      el.currentTime = 0;
+      el.currentTime = this.trackStart;
       this.change({ playing: true, phase: 'ready', position: 0 });
     } else {
       this.change({ playing: true });
     }
     this.startElement();
     this.watchProgress();
+    this.prepareNext();
   }
 
   async pause(): Promise<void> {
@@ -167,6 +185,7 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     el.pause();
     if (this.lease.hasMedia) {
       this.lease.hasMedia = false;
+      this.feed?.stop();
       el.removeAttribute('src');
       el.load();
     }
@@ -191,7 +210,7 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
       await this.open(target, at).catch((e) => this.failed(e));
       return;
     }
-    el.currentTime = at / 1000;
+    el.currentTime = this.trackStart + at / 1000;
     this.change(this.phase === 'completed' ? { position: at, phase: 'ready' } : { position: at });
     if (this.playing && el.paused) this.startElement();
     this.watchProgress();
@@ -207,6 +226,7 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
   protected override release(): void {
     this.endRecovery();
     this.stallTimer?.cancel();
+    this.feed?.stop();
     this.lease.revoke();
   }
 
@@ -218,6 +238,10 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     const el = this.el;
     const source = this.playlist[index];
     if (!el || !source) return Promise.reject(new RangeError(`No source at ${index}`));
+    // A cut or stalled fetch of a track that has started: ask for the rest, from the byte where it stopped.
+    if (this.feed && resume && this.lease.hasMedia && !this.pending && this.feed.resume(source.uri))
+      return Promise.resolve();
+    if (!resume && this.lease.hasMedia && !this.pending && this.jumpTo(index, position)) return Promise.resolve();
     if (!resume) this.endRecovery();
     this.abandonOpen();
     this.stopped = false;
@@ -233,7 +257,13 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     });
     this.lease.hasMedia = true;
     this.watchProgress();
-    el.src = this.resolveUri(source.uri);
+    this.markTrack(source.uri, 0);
+    if (this.feed && !this.plain.has(source.uri)) {
+      this.feed.start(source.uri, this.resolveUri(source.uri));
+    } else {
+      this.feed?.stop();
+      el.src = this.resolveUri(source.uri);
+    }
     // Asking to play at once lets browsers that wait for a gesture start loading right away.
     if (this.playing) this.startElement();
     return done;
@@ -259,6 +289,92 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     if (this.playing) this.startElement();
     this.watchProgress();
     pending.resolve();
+    this.prepareNext();
+  }
+
+  /**
+   * A track already fetched after the current one on the feed starts at once: the element moves on its own
+   * timeline instead of loading a new source.
+   */
+  private jumpTo(index: number, position: number): boolean {
+    const el = this.el;
+    const source = this.playlist[index];
+    const next = el && this.feed?.segmentAfter(el.currentTime);
+    if (!el || !source || !next || next.uri !== source.uri) return false;
+    this.endRecovery();
+    el.currentTime = next.start + position / 1000;
+    this.enterTrack(index, next.start, position);
+    if (this.playing) this.startElement();
+    this.watchProgress();
+    return true;
+  }
+
+  /** The element's timeline has reached the track at `index`, which begins at `start`. */
+  private enterTrack(index: number, start: number, position: number): void {
+    const source = this.playlist[index];
+    if (source) this.markTrack(source.uri, start);
+    this.change({
+      currentIndex: index,
+      position,
+      duration: this.feedDuration(),
+      ...(this.phase === 'completed' ? { phase: 'ready' as const } : {}),
+    });
+    this.readBuffered();
+    this.prepareNext();
+  }
+
+  /** Once the current track is in, the one after it is fetched (not when the connection asks to save data). */
+  private prepareNext(): void {
+    const el = this.el;
+    const feed = this.feed;
+    if (!el || !feed?.active || this.pending || !this.playing) return;
+    const next = this.state.repeat === RepeatMode.one || this.saveData() ? undefined : this.nextIndex();
+    const source = next === undefined ? undefined : this.playlist[next];
+    const follow = source && !this.plain.has(source.uri) ? source : undefined;
+    feed.follow(el.currentTime, follow && { uri: follow.uri, address: this.resolveUri(follow.uri) });
+  }
+
+  private feedChanged(): void {
+    if (this.pending) return;
+    this.readDuration();
+    this.prepareNext();
+  }
+
+  /** The feed could not fetch a track: the element loads its address itself, with the usual failures. */
+  private feedUnavailable(uri: string): void {
+    const el = this.el;
+    this.plain.add(uri);
+    if (!el) return;
+    const current = this.currentIndex === undefined ? undefined : this.playlist[this.currentIndex];
+    if (this.pending && current?.uri === uri) el.src = this.resolveUri(uri);
+    // A track after the current one: the stream ends there, and the end opens it as a source of its own.
+    else this.prepareNext();
+  }
+
+  /**
+   * The element's clock has passed into the next track of the feed: the engine moves on with it, unless the
+   * play order now wants another track (repeat one, an edited list).
+   */
+  private crossed(): boolean {
+    const el = this.el;
+    const segment = el && this.feed?.segmentAt(el.currentTime);
+    if (!el || !segment || segment.start <= this.trackStart) return false;
+    if (this.state.repeat === RepeatMode.one) {
+      el.currentTime = this.trackStart;
+      return true;
+    }
+    const next = this.nextIndex();
+    if (next !== undefined && this.playlist[next]?.uri === segment.uri) {
+      this.enterTrack(next, segment.start, (el.currentTime - segment.start) * 1000);
+      return false;
+    }
+    if (next !== undefined) {
+      void this.open(next, 0).catch((e) => this.failed(e));
+    } else {
+      el.pause();
+      this.ended();
+    }
+    return true;
   }
 
   private startElement(): void {
@@ -345,7 +461,7 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
         this.stallTimer = undefined;
         if (this.recovery) return;
         // On a busy device the clock's events come late: the element's own clock says whether it moved.
-        if (!this.pending && this.el && this.el.currentTime * 1000 !== this.position) this.readPosition();
+        if (!this.pending && this.el && this.elementPosition() !== this.position) this.readPosition();
         else this.startRecovery();
       },
       this.pending || !this.answered ? openStallAfterMs : stallAfterMs,
@@ -393,9 +509,38 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     this.recovery = undefined;
   }
 
+  /**
+   * On the feed the element's source is a stream of several files: it names the file that plays, where that
+   * file begins on its clock and (`trackDuration`) how long it is, for whoever inspects the page.
+   */
+  private markTrack(uri: string, start: number): void {
+    this.trackStart = start;
+    const el = this.el;
+    if (!el?.dataset) return;
+    const address = this.resolveUri(uri);
+    el.dataset.track = el.baseURI ? new URL(address, el.baseURI).href : address;
+    el.dataset.trackStart = String(start);
+  }
+
+  /** The element's clock within the current track, in milliseconds. */
+  private elementPosition(): number {
+    return ((this.el?.currentTime ?? 0) - this.trackStart) * 1000;
+  }
+
+  /** The current track's length on the feed, in milliseconds; absent while not known. */
+  private feedDuration(): number | undefined {
+    const el = this.el;
+    const segment = el && this.feed?.active ? this.feed.segmentAt(el.currentTime) : undefined;
+    const end = segment && (segment.end ?? segment.estimatedEnd);
+    return segment && end !== undefined && end > segment.start ? (end - segment.start) * 1000 : undefined;
+  }
+
   private readDuration(): void {
-    const seconds = this.el?.duration;
-    const duration = seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined;
+    const el = this.el;
+    const seconds = el?.duration;
+    const own = seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined;
+    const duration = this.feed?.active ? this.feedDuration() : own;
+    if (el?.dataset) el.dataset.trackDuration = duration === undefined ? '' : String(duration / 1000);
     if (duration !== undefined && duration !== this.duration) this.change({ duration });
     else if (duration === undefined && !this.recovery && this.duration !== undefined)
       this.change({ duration: undefined });
@@ -404,7 +549,8 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
   private readPosition(): void {
     const el = this.el;
     if (!el || this.pending || !this.lease.hasMedia) return;
-    const position = el.currentTime * 1000;
+    if (this.feed?.active && this.crossed()) return;
+    const position = this.elementPosition();
     const bufferedPosition = this.bufferedEnd(el);
     if (position === this.position) {
       this.change({ bufferedPosition });
@@ -430,13 +576,15 @@ export class HtmlAudioEngine<Tag = unknown> extends AudioEngineBase<Tag> {
     if (el && !this.pending) this.change({ bufferedPosition: this.bufferedEnd(el) });
   }
 
-  /** Milliseconds buffered ahead from the current time on. */
+  /** Milliseconds of the current track buffered, from its start, through the current time on. */
   private bufferedEnd(el: HTMLMediaElement): number {
     const time = el.currentTime;
     let end = 0;
     for (let i = 0; i < el.buffered.length; i++) {
       if (el.buffered.start(i) <= time + 0.01 && el.buffered.end(i) >= time) end = el.buffered.end(i);
     }
-    return end * 1000;
+    const segment = this.feed?.active ? this.feed.segmentAt(time) : undefined;
+    if (segment?.end !== undefined) end = Math.min(end, segment.end);
+    return Math.max(0, end - this.trackStart) * 1000;
   }
 }

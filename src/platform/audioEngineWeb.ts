@@ -3,11 +3,12 @@ import { type AssetReader, fetchAssetReader } from './assetReader';
 import { HtmlAudioEngine } from './audioEngineHtml';
 import { type Clock, systemClock } from './clock';
 import { AudioOutput } from './audioEngineOutput';
+import { gaplessSupported } from './gaplessFeed';
 import { WorkerPictureReader, startId3Worker } from './id3Worker';
 import { WebMediaService } from './mediaSession';
 import { ObjectUrlTempDirectory } from './tempFiles';
 import { type Connectivity, webConnectivity } from './connectivity';
-import { type TrackCache, webTrackCache } from './trackCache';
+import { type TrackCache, fetchStoredFirst, webTrackCache } from './trackCache';
 
 export const assetUriScheme = 'asset:///';
 
@@ -50,9 +51,13 @@ export function createWebAudioPlatform(
     createMetadata: (init) => new MediaMetadata(init),
     resolveArtwork: (uri) => temp.urlOf(uri),
   });
+  const connection = (navigator as { connection?: { saveData?: boolean } }).connection;
+  const gapless = gaplessSupported()
+    ? { saveData: () => connection?.saveData === true, fetch: fetchStoredFirst(trackCacheName) }
+    : undefined;
   return {
     output,
-    createEngine: <Tag>() => new HtmlAudioEngine<Tag>(output, (uri) => assetAddress(uri, baseUrl), { clock }),
+    createEngine: <Tag>() => new HtmlAudioEngine<Tag>(output, (uri) => assetAddress(uri, baseUrl), { clock, gapless }),
     mediaService,
     temp,
     pictures: new WorkerPictureReader(startId3Worker),

@@ -18,13 +18,17 @@ export interface EncoderGap {
 /** An MP3 decoder's own delay, added to the encoder's (every decoder of the format has it). */
 export const decoderDelay = 529;
 
+/** Reads past the end as 0: a cut-short header then fails its checks. */
+const byte = (b: Uint8Array, i: number): number => b[i] ?? 0;
+
 const sampleRates = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] } as const;
 
 /** Bytes an ID3v2 tag takes at the start, footer included; 0 when there is none. */
-function id3v2Length(b: Uint8Array): number {
-  if (b.length < 10 || b[0] !== 0x49 || b[1] !== 0x44 || b[2] !== 0x33) return 0;
-  const size = ((b[6] & 0x7f) << 21) | ((b[7] & 0x7f) << 14) | ((b[8] & 0x7f) << 7) | (b[9] & 0x7f);
-  return 10 + size + (b[5] & 0x10 ? 10 : 0);
+export function id3v2Length(b: Uint8Array): number {
+  if (b.length < 10 || byte(b, 0) !== 0x49 || byte(b, 1) !== 0x44 || byte(b, 2) !== 0x33) return 0;
+  const size =
+    ((byte(b, 6) & 0x7f) << 21) | ((byte(b, 7) & 0x7f) << 14) | ((byte(b, 8) & 0x7f) << 7) | (byte(b, 9) & 0x7f);
+  return 10 + size + (byte(b, 5) & 0x10 ? 10 : 0);
 }
 
 interface FrameHeader {
@@ -36,24 +40,25 @@ interface FrameHeader {
 
 /** A layer III frame header at `at`, or nothing. */
 function frameHeader(b: Uint8Array, at: number): FrameHeader | undefined {
-  if (at + 4 > b.length || b[at] !== 0xff || (b[at + 1] & 0xe0) !== 0xe0) return undefined;
-  const version = (b[at + 1] >> 3) & 3; // 3 = MPEG-1, 2 = MPEG-2, 0 = MPEG-2.5
-  const layer = (b[at + 1] >> 1) & 3; // 1 = layer III
-  const bitrateIndex = b[at + 2] >> 4;
-  const rateIndex = (b[at + 2] >> 2) & 3;
+  if (at + 4 > b.length || byte(b, at) !== 0xff || (byte(b, at + 1) & 0xe0) !== 0xe0) return undefined;
+  const version = (byte(b, at + 1) >> 3) & 3; // 3 = MPEG-1, 2 = MPEG-2, 0 = MPEG-2.5
+  const layer = (byte(b, at + 1) >> 1) & 3; // 1 = layer III
+  const bitrateIndex = byte(b, at + 2) >> 4;
+  const rateIndex = (byte(b, at + 2) >> 2) & 3;
   if (version === 1 || layer !== 1 || bitrateIndex === 0 || bitrateIndex === 15 || rateIndex === 3) return undefined;
-  const mono = b[at + 3] >> 6 === 3;
+  const mono = byte(b, at + 3) >> 6 === 3;
   const mpeg1 = version === 3;
   return {
-    sampleRate: sampleRates[version as 0 | 2 | 3][rateIndex],
+    sampleRate: sampleRates[version as 0 | 2 | 3][rateIndex] ?? 0,
     samplesPerFrame: mpeg1 ? 1152 : 576,
     tagOffset: 4 + (mpeg1 ? (mono ? 17 : 32) : mono ? 9 : 17),
   };
 }
 
 const ascii = (b: Uint8Array, at: number, text: string) =>
-  at + text.length <= b.length && [...text].every((c, i) => b[at + i] === c.charCodeAt(0));
-const uint32 = (b: Uint8Array, at: number) => ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
+  at + text.length <= b.length && [...text].every((c, i) => byte(b, at + i) === c.charCodeAt(0));
+const uint32 = (b: Uint8Array, at: number) =>
+  ((byte(b, at) << 24) | (byte(b, at + 1) << 16) | (byte(b, at + 2) << 8) | byte(b, at + 3)) >>> 0;
 
 /**
  * Reads the encoder delay and padding from the start of an MP3 file (the first few kilobytes
@@ -77,10 +82,16 @@ export function readEncoderGap(bytes: Uint8Array): EncoderGap | undefined {
   // The LAME extension: 9 bytes of encoder name, then the two 12-bit counts at byte 21.
   if (!/^(LAME|Lavc|Lavf|GOGO)/.test(String.fromCharCode(...bytes.subarray(at, at + 4))) || at + 24 > bytes.length)
     return undefined;
-  const delay = (bytes[at + 21] << 4) | (bytes[at + 22] >> 4);
-  const padding = ((bytes[at + 22] & 0x0f) << 8) | bytes[at + 23];
+  const delay = (byte(bytes, at + 21) << 4) | (byte(bytes, at + 22) >> 4);
+  const padding = ((byte(bytes, at + 22) & 0x0f) << 8) | byte(bytes, at + 23);
   const frameSamples = frames * header.samplesPerFrame;
   const contentSamples = frameSamples - delay - padding;
   if (contentSamples <= 0) return undefined;
   return { sampleRate: header.sampleRate, delay, padding, frameSamples, contentSamples };
+}
+
+/** The bytes start as an MP3 does: an ID3v2 tag, or a layer III frame. */
+export function looksLikeMp3(bytes: Uint8Array): boolean {
+  const start = id3v2Length(bytes);
+  return start > 0 || frameHeader(bytes, 0) !== undefined;
 }

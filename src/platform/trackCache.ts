@@ -87,3 +87,24 @@ export function webTrackCache(
     },
   };
 }
+
+/**
+ * A fetch that answers from the stored file first, as the service worker does for the audio element: what
+ * fetches tracks itself plays a downloaded playlist offline too.
+ */
+export function fetchStoredFirst(
+  cacheName: string,
+  open: () => Promise<Cache> = () => caches.open(cacheName),
+): typeof fetch {
+  return async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const stored =
+      typeof caches === 'undefined'
+        ? undefined
+        : await open().then(
+            (c) => c.match(url),
+            () => undefined,
+          );
+    return stored ?? fetch(input, init);
+  };
+}

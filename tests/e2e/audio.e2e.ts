@@ -55,7 +55,16 @@ async function openPlayer(path: string, faultScope?: string): Promise<Page> {
 async function sound(page: Page) {
   return page.evaluate(() => {
     const el = (window as unknown as { __probe: Probe }).__probe.audio.find((e) => e.currentSrc);
-    return el ? { paused: el.paused, time: el.currentTime, duration: el.duration, src: el.currentSrc } : undefined;
+    // On the gapless feed the source is a stream of files: the engine names the one that plays.
+    const start = Number(el?.dataset.trackStart ?? 0);
+    return el
+      ? {
+          paused: el.paused,
+          time: el.currentTime - start,
+          duration: el.duration,
+          src: el.dataset.track || el.currentSrc,
+        }
+      : undefined;
   });
 }
 
@@ -96,7 +105,9 @@ describe('audio playback', () => {
     expect((await sound(page))!.src).toContain(assets01.tracks[0].location);
     await page.evaluate(() => {
       const el = (window as unknown as { __probe: Probe }).__probe.audio.find((e) => e.currentSrc)!;
-      el.currentTime = el.duration - 0.4;
+      // The end of the track that plays, also where the element's source is a stream of several.
+      const start = Number(el.dataset.trackStart ?? 0);
+      el.currentTime = start + (Number(el.dataset.trackDuration) || el.duration) - 0.4;
     });
     await eventually(async () => (await sound(page))?.src.includes(assets01.tracks[1].location), 10_000, 'second file');
     await eventually(async () => (await title(page)) === assets01.tracks[1].title, 5_000, 'second title');

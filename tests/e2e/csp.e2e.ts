@@ -44,7 +44,7 @@ async function playsFrom(page: Page, source: string): Promise<void> {
     () =>
       page.evaluate((from) => {
         const el = (window as unknown as { __audio: HTMLMediaElement[] }).__audio.find((e) => e.currentSrc);
-        return !!el && el.currentSrc.startsWith(from) && !el.paused && el.currentTime > 0.3;
+        return !!el && (el.dataset.track || el.currentSrc).startsWith(from) && !el.paused && el.currentTime > 0.3;
       }, source),
     15_000,
     `playing from ${source}`,

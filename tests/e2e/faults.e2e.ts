@@ -43,7 +43,7 @@ async function probe(page: Page): Promise<void> {
         for (const type of ['loadstart', 'loadedmetadata', 'playing', 'pause', 'waiting', 'ended', 'error', 'emptied'])
           media.addEventListener(type, () =>
             p.events.push(
-              `${(performance.now() / 1000).toFixed(1)} s: ${type} ${media.currentSrc.split('/').pop()} ` +
+              `${(performance.now() / 1000).toFixed(1)} s: ${type} ${(media.dataset.track || media.currentSrc).split('/').pop()} ` +
                 `at ${media.currentTime.toFixed(1)}${media.error ? ` (error ${media.error.code})` : ''}`,
             ),
           );
@@ -65,8 +65,9 @@ async function probe(page: Page): Promise<void> {
       const face = ring?.parentElement?.querySelector('button')?.getAttribute('aria-label') ?? '';
       p.samples.push({
         at: performance.now(),
-        src: el?.currentSrc ?? '',
-        time: el?.currentTime ?? 0,
+        // On the gapless feed the source is a stream of files: the engine names the one that plays.
+        src: el?.dataset.track || el?.currentSrc || '',
+        time: (el?.currentTime ?? 0) - Number(el?.dataset.trackStart ?? 0),
         elementPaused: el?.paused ?? true,
         face,
         spinning: ring?.dataset.spinning === 'true',
@@ -250,7 +251,10 @@ async function meet(c: Case, scope: string, page: Page, errors: string[]): Promi
 
   if (outcome === 'resumes') {
     await eventually(() => playingAt(page, file(0), 0.3), 20_000, 'the first track playing');
-    const duration = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.audio[0].duration);
+    const duration = await page.evaluate(() => {
+      const el = (window as unknown as { __probe: Probe }).__probe.audio[0];
+      return Number(el.dataset.trackDuration) || el.duration;
+    });
     if (c.healAfterFreezeMs) {
       const at = await frozen(page);
       await new Promise((r) => setTimeout(r, c.healAfterFreezeMs));

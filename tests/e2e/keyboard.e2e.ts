@@ -208,7 +208,7 @@ describe('the keyboard alone', () => {
     const sound = () =>
       page.evaluate(() => {
         const el = (window as unknown as { __audio: HTMLMediaElement[] }).__audio.find((e) => e.currentSrc);
-        return el && { paused: el.paused, time: el.currentTime, src: el.currentSrc };
+        return el && { paused: el.paused, time: el.currentTime, src: el.dataset.track || el.currentSrc };
       });
     const playing = async () => (await sound())?.paused === false;
     const shownTitle = () => page.getByTestId('track-title').textContent();

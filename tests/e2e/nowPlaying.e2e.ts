@@ -101,7 +101,9 @@ describe('the now-playing bar', () => {
     expect(await bar(page).textContent()).toContain(playlist01.tracks[last].title);
     await page.evaluate(() => {
       const el = (window as unknown as { __audio: HTMLMediaElement }).__audio;
-      el.currentTime = el.duration - 1.5;
+      // The end of the track that plays, also where the element's source is a stream of several.
+      const start = Number(el.dataset.trackStart ?? 0);
+      el.currentTime = start + (Number(el.dataset.trackDuration) || el.duration) - 1.5;
     });
 
     const playInBar = bar(page).getByRole('button', { name: `Play ${playlist01.title}` });
@@ -115,7 +117,8 @@ describe('the now-playing bar', () => {
       () =>
         page.evaluate(() => {
           const el = (window as unknown as { __audio: HTMLMediaElement }).__audio;
-          return !el.paused && el.currentTime > 0 ? { src: el.currentSrc, time: el.currentTime } : undefined;
+          const time = el.currentTime - Number(el.dataset.trackStart ?? 0);
+          return !el.paused && time > 0 ? { src: el.dataset.track || el.currentSrc, time } : undefined;
         }),
       5000,
       'track 1 playing',

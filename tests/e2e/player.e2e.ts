@@ -31,7 +31,16 @@ async function sound(page: Page): Promise<Sound | undefined> {
   return page.evaluate(() => {
     const els = (window as unknown as { __audio?: HTMLMediaElement[] }).__audio ?? [];
     const el = els.find((e) => e.currentSrc) ?? els[0];
-    return el ? { paused: el.paused, time: el.currentTime, rate: el.playbackRate, src: el.currentSrc } : undefined;
+    // On the gapless feed the source is a stream of files: the engine names the one that plays.
+    const start = Number(el?.dataset.trackStart ?? 0);
+    return el
+      ? {
+          paused: el.paused,
+          time: el.currentTime - start,
+          rate: el.playbackRate,
+          src: el.dataset.track || el.currentSrc,
+        }
+      : undefined;
   });
 }
 
