@@ -75,16 +75,18 @@ export class GaplessFeed {
     const source = new MediaSource();
     this.source = source;
     this.objectUrl = URL.createObjectURL(source);
-    const first = this.segment(uri, address, 0);
-    source.addEventListener(
-      'sourceopen',
-      () => {
-        if (generation !== this.generation) return;
-        this.buffer = source.addSourceBuffer(mime);
-        void this.read(first, generation);
-      },
-      { once: true },
+    // The fetch starts at once; what it reads waits in the queue until the source is open.
+    this.appends = new Promise((opened) =>
+      source.addEventListener(
+        'sourceopen',
+        () => {
+          if (generation === this.generation) this.buffer = source.addSourceBuffer(mime);
+          opened();
+        },
+        { once: true },
+      ),
     );
+    void this.read(this.segment(uri, address, 0), generation);
     this.el.src = this.objectUrl;
   }
 
