@@ -89,9 +89,11 @@ describe('track changes', () => {
     const saving = await harnessPage(() =>
       Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }),
     );
-    await saving.evaluate((uris) => window.harness.next(uris, 800), servers.streamed);
-    // Fetched on the tap, not ahead of it.
-    expect((await mediaRequests()).filter((r) => r.includes('tone-2'))).toHaveLength(1);
+    await saving.evaluate((uris) => window.harness.start(uris), servers.streamed);
+    await eventually(async () => (await mediaRequests()).length > 0, 5000, 'the first fetched');
+    // Well before the first track ends, and long after it is in whole: nothing of the next one yet.
+    await new Promise((r) => setTimeout(r, 700));
+    expect(await mediaRequests()).toEqual(['/media/tone-1.mp3 200']);
   });
 
   it('without MediaSource plays each file in turn as before', async () => {
@@ -109,6 +111,7 @@ declare global {
   interface Window {
     harness: {
       load(uris: string[]): Promise<void>;
+      start(uris: string[]): Promise<void>;
       play(uris: string[], speed?: number): Promise<void>;
       next(uris: string[], afterMs: number): Promise<number>;
     };

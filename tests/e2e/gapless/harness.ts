@@ -60,6 +60,11 @@ const harness = {
   async load(uris: string[]): Promise<void> {
     await engine.load(playlist(uris), 0);
   },
+  /** Loads and plays `uris`, resolving once asked to play. */
+  async start(uris: string[]): Promise<void> {
+    await engine.load(playlist(uris), 0);
+    await engine.play();
+  },
   /** Plays `uris` in a row at `speed`; resolves when the last has ended. */
   async play(uris: string[], speed = 1): Promise<void> {
     await startRecording();
