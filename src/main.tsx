@@ -6,11 +6,10 @@ import { isPlayer } from './app/activity';
 import { PLACE_KEY } from './audio/placeKey';
 import type { AudioServices } from './audio/audioServices';
 import { endpoints, generatedApp } from './app/theApp';
-import { ActivityNavigator } from './app/navigation/activityNavigator';
 import { BreadcrumbObserver } from './app/navigation/routeObserver';
 import { buildAppConfig } from './app/recordBuilders';
-import { createAppStack } from './app/routeTable';
-import { RouteTracker } from './app/routeTracker';
+import { createServices } from './app/createServices';
+import type { RouteTracker } from './app/routeTracker';
 import { startApp } from './app/startup';
 import { TestAdsSdk } from './platform/ads/testAdsSdk';
 import { createTestAdViews, TestInterstitialHost } from './platform/ads/testAdViews';
@@ -126,42 +125,8 @@ async function start(): Promise<void> {
     }),
   );
 
-  const routeTracker = new RouteTracker();
-  const stack = createAppStack(config, webHistory(import.meta.env.BASE_URL));
-  stack.addObserver(
-    new BreadcrumbObserver((from, to, op) =>
-      crashReporter.addBreadcrumb('navigation', `${op} ${to ?? ''}`, { from, to }),
-    ),
-  );
-  const screenFocus = new ScreenFocus({
-    doc: document,
-    entries: () => stack.state.entries,
-    titleOf: (route) => findActivity(config, route)?.title,
-    appName: config.appName,
-    afterRender: afterNextFrame,
-  });
-  stack.addObserver(screenFocus);
-  const navigator = new ActivityNavigator(stack, urgentTask, report, afterNextFrame);
-  // The screen on top says what the desktop shortcuts do there.
-  const topPageKey = () => stack.state.entries.findLast((e) => e.kind === 'page')?.key;
-  const playbackKeys = new PlaybackKeyTargets(topPageKey, listenForKeys);
-  // One listener for them. Its code comes once the app owns the first screen, not at idle: a player opened by a
-  // deep link shows its controls before the page is idle, and Space must work as soon as they show. Code that
-  // did not arrive is asked for again when a player or the bar next gives its keys.
-  let keysListening = false;
-  function listenForKeys(): void {
-    if (keysListening) return;
-    keysListening = true;
-    deferred.keys().then(
-      ([{ listenKeyPresses }, { shortcutFor }]) =>
-        listenKeyPresses(document, (press, focus) => playbackKeys.run(shortcutFor(press, focus))),
-      () => (keysListening = false),
-    );
-  }
-  void owned.then(listenForKeys);
-
   // One audio element and one handler slot for the whole app; a failed load (offline, say) is tried again next time.
-  const buildAudio = ([{ createAudioServices }, { createWebAudioPlatform }]: AudioCode) => {
+  const buildAudio = (routeTracker: RouteTracker, [{ createAudioServices }, { createWebAudioPlatform }]: AudioCode) => {
     // A player is open: what its Play then shows on the other screens, the now-playing bar, comes meanwhile.
     inQuietMoments([prefetchNowPlayingBar]);
     const audio = createAudioServices({
@@ -192,11 +157,60 @@ async function start(): Promise<void> {
   };
   // Made on the first opening of a player, never ahead of it (it takes the page's audio on the next tap);
   // when its code is already here, at once, so the player's first draw does not wait a turn for it.
-  const loadAudio: LazyLoad<AudioServices> = lazyLoad(() => {
-    const code = deferred.audio();
-    const here = arrived(code);
-    return here ? buildAudio(here) : code.then(buildAudio);
+  const loadAudio = (routeTracker: RouteTracker): LazyLoad<AudioServices> =>
+    lazyLoad(() => {
+      const code = deferred.audio();
+      const here = arrived(code);
+      return here ? buildAudio(routeTracker, here) : code.then((c) => buildAudio(routeTracker, c));
+    });
+
+  const core = createServices(config, {
+    history: webHistory(import.meta.env.BASE_URL),
+    clock: systemClock,
+    preferences: webPreferences,
+    urlOpener: webUrlOpener,
+    crashReporter,
+    device: webDevice,
+    nextTurn: urgentTask,
+    afterDrawn: afterNextFrame,
+    afterNextFrame,
+    debugLog,
+    loadAudio,
+    codeUpdates: webCodeUpdates(),
+    statusBar: webStatusBar,
+    whenQuiet: (fn) => inQuietMoments([fn]),
   });
+  const { stack, navigator } = core;
+  stack.addObserver(
+    new BreadcrumbObserver((from, to, op) =>
+      crashReporter.addBreadcrumb('navigation', `${op} ${to ?? ''}`, { from, to }),
+    ),
+  );
+  const screenFocus = new ScreenFocus({
+    doc: document,
+    entries: () => stack.state.entries,
+    titleOf: (route) => findActivity(config, route)?.title,
+    appName: config.appName,
+    afterRender: afterNextFrame,
+  });
+  stack.addObserver(screenFocus);
+  // The screen on top says what the desktop shortcuts do there.
+  const topPageKey = () => stack.state.entries.findLast((e) => e.kind === 'page')?.key;
+  const playbackKeys = new PlaybackKeyTargets(topPageKey, listenForKeys);
+  // One listener for them. Its code comes once the app owns the first screen, not at idle: a player opened by a
+  // deep link shows its controls before the page is idle, and Space must work as soon as they show. Code that
+  // did not arrive is asked for again when a player or the bar next gives its keys.
+  let keysListening = false;
+  function listenForKeys(): void {
+    if (keysListening) return;
+    keysListening = true;
+    deferred.keys().then(
+      ([{ listenKeyPresses }, { shortcutFor }]) =>
+        listenKeyPresses(document, (press, focus) => playbackKeys.run(shortcutFor(press, focus))),
+      () => (keysListening = false),
+    );
+  }
+  void owned.then(listenForKeys);
 
   const analytics = new AnalyticsSlot();
   const banners = new BannerRegistry(adsSdk, adsSdkState, debugLog);
@@ -222,22 +236,8 @@ async function start(): Promise<void> {
   });
 
   const services: AppServices = {
-    config,
-    stack,
-    navigator,
-    routeTracker,
-    clock: systemClock,
-    preferences: webPreferences,
-    urlOpener: webUrlOpener,
-    crashReporter,
-    codeUpdates: webCodeUpdates(),
-    statusBar: webStatusBar,
-    device: webDevice,
-    loadAudio,
+    ...core,
     ringtone,
-    afterNextFrame,
-    whenQuiet: (fn) => inQuietMoments([fn]),
-    debugLog,
     ads: { sdk: adsSdk, sdkState: adsSdkState, banners, natives, views: createTestAdViews(adsSdk) },
     onScreenShown: () => ratePrompt.check(),
     ratePrompt,
@@ -340,7 +340,7 @@ async function start(): Promise<void> {
     () =>
       void webPreferences
         .getString(PLACE_KEY)
-        .then((kept) => void (kept !== undefined && loadAudio()))
+        .then((kept) => void (kept !== undefined && core.loadAudio()))
         .catch(() => {}),
   );
 

@@ -6,10 +6,8 @@ import createEmotionServer from '@emotion/server/create-instance';
 import type { AppConfig } from '../app/appConfig';
 import type { AppServices } from '../app/appServices';
 import { generatedApp } from '../app/theApp';
-import { ActivityNavigator } from '../app/navigation/activityNavigator';
 import { buildAppConfig } from '../app/recordBuilders';
-import { createAppStack } from '../app/routeTable';
-import { RouteTracker } from '../app/routeTracker';
+import { createServices } from '../app/createServices';
 import { systemClock } from '../platform/clock';
 import { memoryHistory } from '../platform/history';
 import { memoryPreferences } from '../platform/preferences';
@@ -55,26 +53,24 @@ const notInPrerender = (what: string) => () => {
  * so navigation, audio and reports are never called.
  */
 function prerenderServices(config: AppConfig): AppServices {
-  const stack = createAppStack(config, memoryHistory(config.initialRoute));
-  return {
-    config,
-    stack,
-    navigator: new ActivityNavigator(stack, notInPrerender('navigation')),
-    routeTracker: new RouteTracker(),
+  const crashReports = notInPrerender('crash reports');
+  return createServices(config, {
+    history: memoryHistory(config.initialRoute),
     clock: systemClock,
     preferences: memoryPreferences(),
     urlOpener: { canOpen: notInPrerender('the URL opener'), open: notInPrerender('the URL opener') },
     crashReporter: {
-      init: notInPrerender('crash reports'),
-      configureScope: notInPrerender('crash reports'),
-      captureException: notInPrerender('crash reports'),
-      addBreadcrumb: notInPrerender('crash reports'),
+      init: crashReports,
+      configureScope: crashReports,
+      captureException: crashReports,
+      addBreadcrumb: crashReports,
     },
     device: { platform: 'web' },
-    loadAudio: lazyLoad(notInPrerender('audio')),
+    nextTurn: notInPrerender('navigation'),
     afterNextFrame: notInPrerender('frames'),
     debugLog: () => {},
-  };
+    loadAudio: () => lazyLoad(notInPrerender('audio')),
+  });
 }
 
 /** The first screen (the initial route's page, as a returning listener sees it before any script runs). */

@@ -6,12 +6,10 @@ import { AppServicesProvider } from '../../app/appContext';
 import type { AppConfig } from '../../app/appConfig';
 import type { AppServices } from '../../app/appServices';
 import { generatedApp } from '../../app/theApp';
-import { ActivityNavigator } from '../../app/navigation/activityNavigator';
 import { buildAppConfig } from '../../app/recordBuilders';
-import { createAppStack } from '../../app/routeTable';
+import { createServices as createAppServices } from '../../app/createServices';
 import type { AudioServices } from '../../audio/audioServices';
 import { memoryPreferences } from '../../platform/preferences';
-import { RouteTracker } from '../../app/routeTracker';
 import { DrivenClock } from '../../platform/drivenClock';
 import { memoryHistory } from '../../platform/history';
 
@@ -27,25 +25,24 @@ export function createServices(
   config: AppConfig = buildAppConfig(generatedApp),
   overrides: Partial<AppServices> = {},
 ): AppServices {
-  const stack = createAppStack(config, memoryHistory(config.initialRoute));
   return {
-    config,
-    stack,
-    navigator: new ActivityNavigator(stack, (fn) => fn()),
-    routeTracker: new RouteTracker(),
-    clock: new DrivenClock(),
-    preferences: memoryPreferences(),
-    urlOpener: { canOpen: vi.fn(async () => true), open: vi.fn(async () => true) },
-    crashReporter: {
-      init: async () => {},
-      configureScope: () => {},
-      captureException: vi.fn(async () => {}),
-      addBreadcrumb: () => {},
-    },
-    device: { platform: 'web' },
-    loadAudio: lazyLoad(() => Promise.reject(new Error('no audio in frame tests'))),
-    afterNextFrame: () => {},
-    debugLog: () => {},
+    ...createAppServices(config, {
+      history: memoryHistory(config.initialRoute),
+      clock: new DrivenClock(),
+      preferences: memoryPreferences(),
+      urlOpener: { canOpen: vi.fn(async () => true), open: vi.fn(async () => true) },
+      crashReporter: {
+        init: async () => {},
+        configureScope: () => {},
+        captureException: vi.fn(async () => {}),
+        addBreadcrumb: () => {},
+      },
+      device: { platform: 'web' },
+      nextTurn: (fn) => fn(),
+      afterNextFrame: () => {},
+      debugLog: () => {},
+      loadAudio: () => lazyLoad(() => Promise.reject(new Error('no audio in frame tests'))),
+    }),
     audio: noAudio,
     ...overrides,
   };
