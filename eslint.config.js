@@ -75,7 +75,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.*', 'src/app/configSchema.ts', 'src/app/configValidator.ts', 'src/app/configCheck.ts'],
+    ignores: [
+      '**/*.test.*',
+      'src/app/config/configSchema.ts',
+      'src/app/config/configValidator.ts',
+      'src/app/config/configCheck.ts',
+    ],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', buildTimeOnly] },
   },
   {

@@ -3,7 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { defineConfig, runnerImport, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { manifestIdentity, trackCacheName } from './src/app/webAppIdentity.ts';
+import { manifestIdentity, trackCacheName } from './src/app/config/webAppIdentity.ts';
 import { appDir, appInput } from './scripts/appDir.mjs';
 import { findPictureVariants, pictureVariants } from './scripts/pictureVariants.mjs';
 
@@ -15,7 +15,7 @@ const publicDir = join(app, 'public');
 const importWithBuildEnv = <T>(id: string) =>
   runnerImport<T>(id, { envPrefix, plugins: [appInput(app)] }).then((r) => r.module);
 const loadApp = async () =>
-  (await importWithBuildEnv<typeof import('./src/app/theApp')>('./src/app/theApp.ts')).generatedApp;
+  (await importWithBuildEnv<typeof import('./src/app/config/theApp')>('./src/app/config/theApp.ts')).generatedApp;
 
 /** A broken configuration fails the build with the path of the bad field and what was expected. */
 function validateAppConfig(): Plugin {
@@ -23,13 +23,15 @@ function validateAppConfig(): Plugin {
     name: 'validate-app-config',
     apply: 'build',
     async buildStart() {
-      const check = await importWithBuildEnv<typeof import('./src/app/configCheck')>('./src/app/configCheck.ts');
+      const check = await importWithBuildEnv<typeof import('./src/app/config/configCheck')>(
+        './src/app/config/configCheck.ts',
+      );
       const contentFile = join(app, 'content.json');
       const content = existsSync(contentFile) ? JSON.parse(readFileSync(contentFile, 'utf8')) : undefined;
       const problems = await check.checkGeneratedApp(loadApp, { appDir: app, content });
       if (problems) this.error(problems);
-      const contrast = await importWithBuildEnv<typeof import('./src/app/contrastWarnings')>(
-        './src/app/contrastWarnings.ts',
+      const contrast = await importWithBuildEnv<typeof import('./src/app/config/contrastWarnings')>(
+        './src/app/config/contrastWarnings.ts',
       );
       for (const warning of contrast.contrastWarnings(await loadApp())) {
         this.warn(`unreadable text colour: ${contrast.formatContrastWarning(warning)}`);
@@ -108,7 +110,9 @@ function contentSecurityPolicyMeta(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const csp = await importWithBuildEnv<typeof import('./src/app/contentPolicy')>('./src/app/contentPolicy.ts');
+        const csp = await importWithBuildEnv<typeof import('./src/app/config/contentPolicy')>(
+          './src/app/config/contentPolicy.ts',
+        );
         const charset = /<meta charset[^>]*>/i;
         // Before every script and style it governs, just after the charset, which must come first.
         if (!charset.test(html)) throw new Error('index.html needs a <meta charset> for the policy to follow');

@@ -1,16 +1,16 @@
 import { createRoot } from 'react-dom/client';
-import { AnalyticsConsentInterceptor } from './app/analyticsConsentInterceptor';
-import type { AppServices } from './app/appServices';
-import { findActivity } from './app/appConfig';
-import { isPlayer } from './app/activity';
+import { AnalyticsConsentInterceptor } from './app/composition/analyticsConsentInterceptor';
+import type { AppServices } from './app/composition/appServices';
+import { findActivity } from './app/config/appConfig';
+import { isPlayer } from './app/config/activity';
 import { PLACE_KEY } from './audio/placeKey';
 import type { AudioServices } from './audio/audioServices';
-import { endpoints, generatedApp } from './app/theApp';
+import { endpoints, generatedApp } from './app/config/theApp';
 import { BreadcrumbObserver } from './app/navigation/routeObserver';
-import { buildAppConfig } from './app/recordBuilders';
-import { createServices } from './app/createServices';
-import type { RouteTracker } from './app/routeTracker';
-import { startApp } from './app/startup';
+import { buildAppConfig } from './app/config/recordBuilders';
+import { createServices } from './app/composition/createServices';
+import type { RouteTracker } from './app/navigation/routeTracker';
+import { startApp } from './app/composition/startup';
 import { TestAdsSdk } from './platform/ads/testAdsSdk';
 import { createTestAdViews, TestInterstitialHost } from './platform/ads/testAdViews';
 import { systemClock } from './platform/clock';
@@ -24,7 +24,7 @@ import { webHistory } from './platform/history';
 import { webHostChannel } from './platform/hostChannel';
 import { webHttpClient } from './platform/http';
 import { webLifecycle } from './platform/lifecycle';
-import { PlaybackKeyTargets } from './app/keyboard/playbackKeyTargets';
+import { PlaybackKeyTargets } from './app/composition/keyboard/playbackKeyTargets';
 import { consoleLog, debugLog, developerLog, silenceDebugLog } from './platform/logs';
 import { lazyRingtoneSetter } from './services/ringtone/lazyRingtoneSetter';
 import { webPreferences } from './platform/preferences';
@@ -34,8 +34,8 @@ import { arrived, lazyLoad, prefetch, type LazyLoad } from './lib/lazyLoad';
 import { prefetchAboutScreen, prefetchPlayerScreen } from './screens/pages';
 import { prefetchNowPlayingBar } from './screens/nowPlaying/NowPlayingSlot';
 import { urgentTask, yieldToMain } from './lib/nextTask';
-import { openUrlReported } from './app/openUrl';
-import { trackCacheName } from './app/webAppIdentity';
+import { openUrlReported } from './app/composition/openUrl';
+import { trackCacheName } from './app/config/webAppIdentity';
 import { RatePrompt } from './services/rate/ratePrompt';
 import { AppRoot } from './screens/AppRoot';
 import { ScreenFocus, ScreenFocusContext } from './screens/focus/screenFocus';
@@ -57,9 +57,13 @@ const deferred = {
   /** The audio engine and services: a finger on a playlist card, or the first opening of a player. */
   audio: lazyLoad(() => Promise.all([import('./audio/audioServices'), import('./platform/audioEngineWeb')])),
   /** The shipped tracks kept for offline use: once a playlist has sounded, or the first screen is idle. */
-  offlineTracks: lazyLoad(() => Promise.all([import('./platform/offlineTracks'), import('./app/shippedTracks')])),
+  offlineTracks: lazyLoad(() =>
+    Promise.all([import('./platform/offlineTracks'), import('./app/composition/shippedTracks')]),
+  ),
   /** The desktop shortcuts: once the app owns the first screen. */
-  keys: lazyLoad(() => Promise.all([import('./platform/keyPresses'), import('./app/keyboard/playbackKeys')])),
+  keys: lazyLoad(() =>
+    Promise.all([import('./platform/keyPresses'), import('./app/composition/keyboard/playbackKeys')]),
+  ),
   /** The ringtone setter: with the first "Set as". */
   ringtone: lazyLoad(() => Promise.all([import('./services/ringtone/ringtoneSetter'), import('./platform/ringtone')])),
   /** The analytics service: once the app owns the first screen; its launch ping goes out then. */

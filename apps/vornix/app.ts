@@ -1,8 +1,14 @@
 // The generated configuration of the Vornix demo app. Content values (ids, titles, tracks, files, texts) come from
 // content.json, written by the content generator; the rest is the app's generated settings. Its services are
 // the demo publisher host's on loopback; a build points them elsewhere with the APP_* variables.
-import type { GeneratedApp, GeneratedContent, RawActivity, RawComponent, RawRef } from '../../src/app/configSchema';
-import type { CardShape, ColorScheme, TextTheme, ThemeSpec } from '../../src/app/theme';
+import type {
+  GeneratedApp,
+  GeneratedContent,
+  RawActivity,
+  RawComponent,
+  RawRef,
+} from '../../src/app/config/configSchema';
+import type { CardShape, ColorScheme, TextTheme, ThemeSpec } from '../../src/app/config/theme';
 import contentJson from './content.json';
 
 // The build checks content.json against its schema before anything here reads it.

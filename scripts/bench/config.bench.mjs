@@ -8,8 +8,8 @@ const RUNS = 200;
 
 export async function run(ctx) {
   const load = (id) => runnerImport(id, { envPrefix: 'APP_', plugins: [appInput()] }).then((r) => r.module);
-  const { validateConfig, validateContent, validateEndpoints } = await load('./src/app/configValidator.ts');
-  const { generatedApp, endpoints } = await load('./src/app/theApp.ts');
+  const { validateConfig, validateContent, validateEndpoints } = await load('./src/app/config/configValidator.ts');
+  const { generatedApp, endpoints } = await load('./src/app/config/theApp.ts');
   const contentFile = join(appDir(), 'content.json');
   const content = existsSync(contentFile) ? JSON.parse(readFileSync(contentFile, 'utf8')) : undefined;
   const check = () => {

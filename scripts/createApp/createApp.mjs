@@ -23,7 +23,7 @@ let checks;
 /** The build's own checks, loaded once: they are TypeScript modules of the runtime. */
 function loadChecks() {
   const load = (id) => runnerImport(join(root, id)).then((r) => r.module);
-  checks ??= Promise.all([load('src/app/configValidator.ts'), load('src/app/contrastWarnings.ts')]).then(
+  checks ??= Promise.all([load('src/app/config/configValidator.ts'), load('src/app/config/contrastWarnings.ts')]).then(
     ([validator, contrast]) => ({ validator, contrast }),
   );
   return checks;

@@ -2,8 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { validateConfig } from '../../src/app/configValidator';
-import { contrastWarnings } from '../../src/app/contrastWarnings';
+import { validateConfig } from '../../src/app/config/configValidator';
+import { contrastWarnings } from '../../src/app/config/contrastWarnings';
 import { createApp } from './createApp.mjs';
 import { makeFixtureFolder, taggedMp3 } from './musicFolder.fixture.mjs';
 

@@ -1,4 +1,4 @@
-import type { RouteTracker } from '../app/routeTracker';
+import type { RouteTracker } from '../app/navigation/routeTracker';
 import type { Clock } from '../platform/clock';
 import type { DeviceInfo } from '../platform/device';
 import type { AudioEngine } from '../platform/audioEngine';

@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import type { RouteTracker } from '../app/routeTracker';
+import type { RouteTracker } from '../app/navigation/routeTracker';
 import type { Clock } from '../platform/clock';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { Preferences } from '../platform/preferences';

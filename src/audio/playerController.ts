@@ -1,7 +1,7 @@
 import { Subject, type Observable, Subscription, distinctUntilChanged, map, skip } from 'rxjs';
 import { StateHolder } from '../lib/stateHolder';
 import type { Observed } from '../lib/useHolderState';
-import type { RouteTracker } from '../app/routeTracker';
+import type { RouteTracker } from '../app/navigation/routeTracker';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { ActiveHandlerSlot } from './activeHandlerSlot';
 import type { ArtworkExtractor } from './artworkExtractor';

@@ -1,4 +1,4 @@
-import type { PlaybackKeyTarget } from '../app/keyboard/playbackKeyTargets';
+import type { PlaybackKeyTarget } from '../app/composition/keyboard/playbackKeyTargets';
 import type { ActiveHandlerSlot } from './activeHandlerSlot';
 import { skipIntervalMs } from './playbackCommands';
 

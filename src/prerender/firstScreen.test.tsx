@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import content from '@app/content.json';
-import { generatedApp } from '../app/theApp';
-import { buildAppConfig } from '../app/recordBuilders';
+import { generatedApp } from '../app/config/theApp';
+import { buildAppConfig } from '../app/config/recordBuilders';
 import { cssImage } from '../screens/frame/assetUrl';
 import { leadPicture, renderFirstScreen } from './firstScreen';
 

@@ -1,5 +1,5 @@
 import '@fortawesome/fontawesome-free/css/solid.min.css';
-import type { IconRef, IconStyle } from '../app/theme';
+import type { IconRef, IconStyle } from '../app/config/theme';
 import { argbToCss } from '../lib/colors';
 
 /** An activity icon by its solid icon-font code point. */

@@ -1,10 +1,10 @@
 import { Activity, startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppServicesProvider } from '../app/appContext';
-import type { AppServices } from '../app/appServices';
-import { showLaunchNoticeOnce } from '../app/launchNotice';
-import { buildRouteTable } from '../app/routeTable';
+import { AppServicesProvider } from '../app/composition/appContext';
+import type { AppServices } from '../app/composition/appServices';
+import { showLaunchNoticeOnce } from '../app/composition/launchNotice';
+import { buildRouteTable } from '../app/config/routeTable';
 import { useHolderSelect } from '../lib/useHolderState';
 import type { StackState } from '../app/navigation/stackNavigator';
 import { toMuiTheme } from './muiTheme';

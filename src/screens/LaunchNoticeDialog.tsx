@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import type { PrivacyPolicy } from '../app/appConfig';
+import type { PrivacyPolicy } from '../app/config/appConfig';
 import { useBackClosable } from './useBackClosable';
 import { insetFocusRing } from './focus/focusRing';
 

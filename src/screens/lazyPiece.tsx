@@ -1,5 +1,5 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { useAppServices } from '../app/appContext';
+import { useAppServices } from '../app/composition/appContext';
 import { arrived, forgetFailedLoads, LoadFailure, prefetch, lazyLoad } from '../lib/lazyLoad';
 
 export interface LazyPieceProps {

@@ -1,7 +1,7 @@
 import { createTheme, type Theme as MuiTheme } from '@mui/material/styles';
 import { argbToCss } from '../lib/colors';
 import { safeArea } from './frame/safeArea';
-import { TEXT_SLOTS, type TextStyleSpec, type TextTheme, type Theme } from '../app/theme';
+import { TEXT_SLOTS, type TextStyleSpec, type TextTheme, type Theme } from '../app/config/theme';
 import { focusRing, insetFocusRing } from './focus/focusRing';
 
 export function textStyleCss(style: TextStyleSpec | undefined): Record<string, string | number> {

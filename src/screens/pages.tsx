@@ -1,7 +1,7 @@
 import { memo, Suspense, use, useDeferredValue, useMemo, type ReactNode } from 'react';
-import type { AboutActivity, Activity, ActivityEntry, AudioPlayerActivity } from '../app/activity';
-import { entryForPage } from '../app/catalogue';
-import { AppServicesProvider, useAppServices } from '../app/appContext';
+import type { AboutActivity, Activity, ActivityEntry, AudioPlayerActivity } from '../app/config/activity';
+import { entryForPage } from '../app/config/catalogue';
+import { AppServicesProvider, useAppServices } from '../app/composition/appContext';
 import { lazyLoad, prefetch } from '../lib/lazyLoad';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { ActivityScaffold } from './frame/ActivityScaffold';

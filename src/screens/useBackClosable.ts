@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
-import { useAppServices } from '../app/appContext';
+import { useAppServices } from '../app/composition/appContext';
 import { ScreenFocusContext } from './focus/screenFocus';
 
 /**

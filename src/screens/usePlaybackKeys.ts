@@ -1,6 +1,6 @@
 import { useContext, useEffect } from 'react';
-import { useAppServices } from '../app/appContext';
-import type { PlaybackKeyTarget } from '../app/keyboard/playbackKeyTargets';
+import { useAppServices } from '../app/composition/appContext';
+import type { PlaybackKeyTarget } from '../app/composition/keyboard/playbackKeyTargets';
 import { PageKeyContext } from './frame/pageKey';
 
 /** Gives the desktop shortcuts to `target` while this screen's page is on top; none while it is absent. */

@@ -1,4 +1,4 @@
-import type { Activity } from '../activity';
+import type { Activity } from '../config/activity';
 
 export interface NavigationInterceptor {
   /** True when the interceptor takes over the opening and will run `proceed` itself later. */

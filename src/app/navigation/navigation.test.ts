@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HistoryEntryState, HistoryPort } from '../../platform/history';
-import type { Activity } from '../activity';
-import { RouteTracker } from '../routeTracker';
+import type { Activity } from '../config/activity';
+import { RouteTracker } from './routeTracker';
 import { ActivityNavigator, type NavigationInterceptor } from './activityNavigator';
 import { StackNavigator } from './stackNavigator';
 

@@ -1,4 +1,4 @@
-import { RouteTracker } from '../../app/routeTracker';
+import { RouteTracker } from '../../app/navigation/routeTracker';
 import { webDevice } from '../../platform/device';
 import { DrivenClock } from '../../platform/drivenClock';
 import { ObjectUrlTempDirectory } from '../../platform/tempFiles';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
-import type { AboutActivity } from '../../app/activity';
+import type { AboutActivity } from '../../app/config/activity';
 import { createServices, renderWithServices } from '../frame/frameTestKit';
 import { argbToCss } from '../../lib/colors';
 import { AboutScreen } from './AboutScreen';

@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
-import type { AboutActivity } from '../../app/activity';
-import { useAppServices } from '../../app/appContext';
+import type { AboutActivity } from '../../app/config/activity';
+import { useAppServices } from '../../app/composition/appContext';
 import { argbToCss } from '../../lib/colors';
 import { textStyleCss } from '../muiTheme';
 import { ActivityScaffold, useActivityTheme } from '../frame/ActivityScaffold';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
-import type { CarouselGroup, DashboardComponent } from '../../app/activity';
-import { useAppServices } from '../../app/appContext';
-import type { Theme } from '../../app/theme';
+import type { CarouselGroup, DashboardComponent } from '../../app/config/activity';
+import { useAppServices } from '../../app/composition/appContext';
+import type { Theme } from '../../app/config/theme';
 import { carouselItems } from '../dashboard/gridComponents';
 import { ImageCardView } from './ImageCardView';
 import { NativeAdCardView } from './NativeAdCardView';

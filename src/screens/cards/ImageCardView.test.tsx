@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { CarouselGroup, DashboardActivity, ImageCard, LinkCard, PlaylistCard } from '../../app/activity';
-import { resolveComponent } from '../../app/catalogue';
+import type { CarouselGroup, DashboardActivity, ImageCard, LinkCard, PlaylistCard } from '../../app/config/activity';
+import { resolveComponent } from '../../app/config/catalogue';
 import { createServices, renderWithServices } from '../frame/frameTestKit';
 import { ImageCardView } from './ImageCardView';
 

@@ -1,8 +1,8 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { ImageCard } from '../../app/activity';
-import { useAppServices } from '../../app/appContext';
+import type { ImageCard } from '../../app/config/activity';
+import { useAppServices } from '../../app/composition/appContext';
 import { argbToCss } from '../../lib/colors';
-import type { Theme } from '../../app/theme';
+import type { Theme } from '../../app/config/theme';
 import { textStyleCss } from '../muiTheme';
 import { coverImage } from '../frame/assetUrl';
 import { useOpenUrl } from '../frame/useOpenUrl';

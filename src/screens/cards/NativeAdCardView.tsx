@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { Box } from '@mui/material';
-import type { NativeAdCard } from '../../app/activity';
+import type { NativeAdCard } from '../../app/config/activity';
 import { argbToCss } from '../../lib/colors';
 import { coverImage } from '../frame/assetUrl';
 import { cardSurfaceSx } from './cardSurface';

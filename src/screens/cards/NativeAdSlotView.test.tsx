@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
-import type { NativeAdCard } from '../../app/activity';
-import { generatedApp } from '../../app/theApp';
-import { buildAppConfig } from '../../app/recordBuilders';
+import type { NativeAdCard } from '../../app/config/activity';
+import { generatedApp } from '../../app/config/theApp';
+import { buildAppConfig } from '../../app/config/recordBuilders';
 import { flush } from '../../audio/__fixtures__/flush';
 import { createFakeAdsSdk } from '../../services/ads/__fixtures__/fakeAdsSdk';
 import { AdsSdkStarter } from '../../services/ads/adsSdkStarter';

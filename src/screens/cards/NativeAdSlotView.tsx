@@ -1,10 +1,10 @@
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import type { Activity, NativeAdCard } from '../../app/activity';
-import type { ColorScheme } from '../../app/theme';
-import { useAppServices } from '../../app/appContext';
-import { findActivity } from '../../app/appConfig';
+import type { Activity, NativeAdCard } from '../../app/config/activity';
+import type { ColorScheme } from '../../app/config/theme';
+import { useAppServices } from '../../app/composition/appContext';
+import { findActivity } from '../../app/config/appConfig';
 import { argbToCss } from '../../lib/colors';
 import { useHolderSelect } from '../../lib/useHolderState';
 import type { AdServices } from '../../services/ads/adServices';

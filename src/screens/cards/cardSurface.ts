@@ -1,6 +1,6 @@
-import type { Margin } from '../../app/activity';
+import type { Margin } from '../../app/config/activity';
 import { argbToCss } from '../../lib/colors';
-import type { CardShape } from '../../app/theme';
+import type { CardShape } from '../../app/config/theme';
 
 /**
  * A card's surface inside its tile: inset by the card's margin, rounded and clipped to its shape, no elevation,

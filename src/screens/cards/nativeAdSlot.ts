@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
-import type { NativeAdCard } from '../../app/activity';
+import type { NativeAdCard } from '../../app/config/activity';
 
 /** Raised by a native ad card whose ad failed before it ever loaded. */
 export interface NativeAdFailedNotice {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { DashboardActivity, NativeAdCard } from '../../app/activity';
+import type { DashboardActivity, NativeAdCard } from '../../app/config/activity';
 import { NativeAdSlotContext, type NativeAdSlotFactory } from '../cards/nativeAdSlot';
 import { createServices, renderWithServices } from '../frame/frameTestKit';
 import { DashboardGrid } from './DashboardGrid';

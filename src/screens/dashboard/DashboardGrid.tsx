@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { Box } from '@mui/material';
-import type { DashboardActivity, DashboardComponent } from '../../app/activity';
-import { useAppServices } from '../../app/appContext';
-import type { Theme } from '../../app/theme';
+import type { DashboardActivity, DashboardComponent } from '../../app/config/activity';
+import { useAppServices } from '../../app/composition/appContext';
+import type { Theme } from '../../app/config/theme';
 import { CarouselGroupView } from '../cards/CarouselGroupView';
 import { ImageCardView } from '../cards/ImageCardView';
 import { NativeAdCardView } from '../cards/NativeAdCardView';

@@ -1,6 +1,6 @@
 import { memo, useCallback, useRef, useState, type UIEvent } from 'react';
 import { Box } from '@mui/material';
-import type { DashboardActivity } from '../../app/activity';
+import type { DashboardActivity } from '../../app/config/activity';
 import { FrameLayout, useActivityTheme } from '../frame/FrameLayout';
 import { DashboardGrid } from './DashboardGrid';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DashboardActivity } from '../../app/activity';
-import type { RawDashboardActivity } from '../../app/configSchema';
-import { generatedApp } from '../../app/theApp';
-import { buildAppConfig } from '../../app/recordBuilders';
+import type { DashboardActivity } from '../../app/config/activity';
+import type { RawDashboardActivity } from '../../app/config/configSchema';
+import { generatedApp } from '../../app/config/theApp';
+import { buildAppConfig } from '../../app/config/recordBuilders';
 import { carouselItems, gridComponents } from './gridComponents';
 
 const dashboardOf = (config: ReturnType<typeof buildAppConfig>) =>

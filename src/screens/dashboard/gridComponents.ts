@@ -1,6 +1,6 @@
-import type { ComponentRef, DashboardActivity, DashboardComponent } from '../../app/activity';
-import type { AppConfig } from '../../app/appConfig';
-import { resolveComponent, resolvedComponents } from '../../app/catalogue';
+import type { ComponentRef, DashboardActivity, DashboardComponent } from '../../app/config/activity';
+import type { AppConfig } from '../../app/config/appConfig';
+import { resolveComponent, resolvedComponents } from '../../app/config/catalogue';
 
 export type Log = (...args: unknown[]) => void;
 

@@ -1,11 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
 import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import InfoIcon from '@mui/icons-material/Info';
-import type { Activity } from '../../app/activity';
-import { useAppServices } from '../../app/appContext';
+import type { Activity } from '../../app/config/activity';
+import { useAppServices } from '../../app/composition/appContext';
 import { argbToCss } from '../../lib/colors';
-import { DIVIDER, type DrawerEntry } from '../../app/drawer';
-import { deriveDrawerTheme, type DrawerTheme, type Theme } from '../../app/theme';
+import { DIVIDER, type DrawerEntry } from '../../app/config/drawer';
+import { deriveDrawerTheme, type DrawerTheme, type Theme } from '../../app/config/theme';
 import { ActivityIcon } from '../ActivityIcon';
 import { textStyleCss } from '../muiTheme';
 import { ABOUT_ROUTE } from '../frame/aboutRoute';

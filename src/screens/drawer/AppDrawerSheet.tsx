@@ -1,5 +1,5 @@
 import { Drawer } from '@mui/material';
-import type { Theme } from '../../app/theme';
+import type { Theme } from '../../app/config/theme';
 import { AppDrawer } from './AppDrawer';
 import { wideColumn } from '../../lib/wideColumn';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Activity } from '../../app/activity';
+import type { Activity } from '../../app/config/activity';
 import type { FrameAction } from './frameActions';
 import { FrameLayout } from './FrameLayout';
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Box } from '@mui/material';
-import type { Activity } from '../../app/activity';
-import { useAppServices } from '../../app/appContext';
+import type { Activity } from '../../app/config/activity';
+import { useAppServices } from '../../app/composition/appContext';
 import { useHolderSelect } from '../../lib/useHolderState';
 import type { AdServices } from '../../services/ads/adServices';
 import { useOpenUrl } from './useOpenUrl';

@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import type { Activity } from '../../app/activity';
-import type { TextTheme } from '../../app/theme';
+import type { Activity } from '../../app/config/activity';
+import type { TextTheme } from '../../app/config/theme';
 import { useHolderSelect, useHolderState } from '../../lib/useHolderState';
 import { SearchResultsStyles, SearchResultsView, type ResultRows } from '../search/SearchResultsView';
 import type { SearchResults } from '../search/searchResultsState';

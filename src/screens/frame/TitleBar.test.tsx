@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/recordBuilders';
-import { generatedApp } from '../../app/theApp';
+import { buildAppConfig } from '../../app/config/recordBuilders';
+import { generatedApp } from '../../app/config/theApp';
 import type { FrameAction } from './frameActions';
 import { renderWithServices } from './frameTestKit';
 import { TitleBar } from './TitleBar';

@@ -4,7 +4,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { argbToCss, isOpaque } from '../../lib/colors';
-import type { Theme } from '../../app/theme';
+import type { Theme } from '../../app/config/theme';
 import { textStyleCss } from '../muiTheme';
 import { LoadingBackdrop } from '../LoadingBackdrop';
 import { lazyPiece } from '../lazyPiece';

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { useAppServices } from '../../app/appContext';
+import { useAppServices } from '../../app/composition/appContext';
 import { useHolderSelect } from '../../lib/useHolderState';
 import { PageKeyContext } from './pageKey';
 

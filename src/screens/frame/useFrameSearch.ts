@@ -1,4 +1,4 @@
-import { useAppServices } from '../../app/appContext';
+import { useAppServices } from '../../app/composition/appContext';
 import { nextTask } from '../../lib/nextTask';
 import { findActivities } from '../search/loadSearch';
 import type { FindActivities } from '../search/searchResultsState';

@@ -1,8 +1,8 @@
 import { use, useMemo } from 'react';
-import { useAppServices } from '../../app/appContext';
+import { useAppServices } from '../../app/composition/appContext';
 import { slotKeyCommands } from '../../audio/slotKeyCommands';
 import { usePlaybackKeys } from '../usePlaybackKeys';
-import type { ColorScheme } from '../../app/theme';
+import type { ColorScheme } from '../../app/config/theme';
 import { barColors } from './barColors';
 import { NowPlayingView } from './NowPlayingView';
 import { useNowPlaying } from './useNowPlaying';

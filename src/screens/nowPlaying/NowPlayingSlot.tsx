@@ -1,7 +1,7 @@
 import { Activity as ReactActivity, Component, type ReactNode, useDeferredValue } from 'react';
-import { isPlayer, type Activity } from '../../app/activity';
-import { useAppServices } from '../../app/appContext';
-import type { ColorScheme } from '../../app/theme';
+import { isPlayer, type Activity } from '../../app/config/activity';
+import { useAppServices } from '../../app/composition/appContext';
+import type { ColorScheme } from '../../app/config/theme';
 import { useHolderSelect } from '../../lib/useHolderState';
 import { lazyPiece } from '../lazyPiece';
 

@@ -1,7 +1,7 @@
 import { useDeferredValue, useMemo } from 'react';
 import { Box } from '@mui/material';
-import { useAppServices } from '../../app/appContext';
-import type { ColorScheme } from '../../app/theme';
+import { useAppServices } from '../../app/composition/appContext';
+import type { ColorScheme } from '../../app/config/theme';
 import type { AudioServices } from '../../audio/audioServices';
 import { useHolderSelect } from '../../lib/useHolderState';
 import { barColors } from './barColors';

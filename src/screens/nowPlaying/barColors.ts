@@ -1,5 +1,5 @@
 import { type Argb, argbToCss } from '../../lib/colors';
-import type { ColorScheme } from '../../app/theme';
+import type { ColorScheme } from '../../app/config/theme';
 import { readableOn } from '../../lib/contrast';
 
 export interface BarColors {

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
-import { findActivity } from '../../app/appConfig';
-import { useAppServices } from '../../app/appContext';
+import { findActivity } from '../../app/config/appConfig';
+import { useAppServices } from '../../app/composition/appContext';
 import type { AudioServices } from '../../audio/audioServices';
 import { useHolderState } from '../../lib/useHolderState';
 import { nowPlayingSource } from './nowPlayingSource';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
-import type { AudioPlayerActivity } from '../../app/activity';
-import { useAppServices } from '../../app/appContext';
-import type { ColorScheme } from '../../app/theme';
+import type { AudioPlayerActivity } from '../../app/config/activity';
+import { useAppServices } from '../../app/composition/appContext';
+import type { ColorScheme } from '../../app/config/theme';
 import type { AudioServices } from '../../audio/audioServices';
 import { canPlayIn } from '../../audio/offlineLibrary';
 import type { PlayerController } from '../../audio/playerController';

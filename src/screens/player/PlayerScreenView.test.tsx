@@ -10,8 +10,8 @@ import { QueueItem } from '../../audio/queueItem';
 import { SleepTimer } from '../../audio/sleepTimer';
 import { DrivenClock } from '../../platform/drivenClock';
 import { PlayerScreenView, sameButPosition, type PlayerActions } from './PlayerScreenView';
-import { shortcutFor } from '../../app/keyboard/playbackKeys';
-import { PlaybackKeyTargets } from '../../app/keyboard/playbackKeyTargets';
+import { shortcutFor } from '../../app/composition/keyboard/playbackKeys';
+import { PlaybackKeyTargets } from '../../app/composition/keyboard/playbackKeyTargets';
 import { listenKeyPresses } from '../../platform/keyPresses';
 import { PageKeyContext } from '../frame/pageKey';
 import {

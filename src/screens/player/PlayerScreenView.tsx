@@ -3,7 +3,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { argbToCss } from '../../lib/colors';
-import type { ColorScheme } from '../../app/theme';
+import type { ColorScheme } from '../../app/config/theme';
 import { type PlayerState, RepeatMode, TracksStatus } from '../../audio/playerState';
 import type { SleepTimerState } from '../../audio/sleepTimer';
 import { shallowEqual } from '../../lib/stateHolder';
@@ -21,7 +21,7 @@ import { PLAYLIST_PANEL_ID, TransportRow } from './TransportRow';
 import { PlayingElsewhere } from '../nowPlaying/PlayingElsewhere';
 import { useBackClosable } from '../useBackClosable';
 import { usePlaybackKeys } from '../usePlaybackKeys';
-import type { PlaybackKeyTarget } from '../../app/keyboard/playbackKeyTargets';
+import type { PlaybackKeyTarget } from '../../app/composition/keyboard/playbackKeyTargets';
 
 /** What the player screen asks of its controller and the playback handler. */
 export interface PlayerActions {

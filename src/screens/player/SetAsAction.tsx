@@ -4,7 +4,7 @@ import AlarmIcon from '@mui/icons-material/Alarm';
 import LibraryMusicOutlinedIcon from '@mui/icons-material/LibraryMusicOutlined';
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import RingVolumeIcon from '@mui/icons-material/RingVolume';
-import type { AudioPlayerActivity } from '../../app/activity';
+import type { AudioPlayerActivity } from '../../app/config/activity';
 import { _RingtoneKind } from '../../services/ringtone/ringtoneKind';
 import type { FrameAction } from '../frame/frameActions';
 import { useBackClosable } from '../useBackClosable';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAppServices } from '../../app/appContext';
+import { useAppServices } from '../../app/composition/appContext';
 import { useHolderSelect } from '../../lib/useHolderState';
 import type { RatePrompt } from '../../services/rate/ratePrompt';
 import { lazyPiece } from '../lazyPiece';

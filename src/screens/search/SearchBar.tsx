@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { argbToCss, withOpacity } from '../../lib/colors';
-import type { Theme } from '../../app/theme';
+import type { Theme } from '../../app/config/theme';
 import { readableOn } from '../../lib/contrast';
 import { useHolderSelect } from '../../lib/useHolderState';
 import type { SearchBarState } from './searchBarState';

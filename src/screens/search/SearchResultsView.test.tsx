@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { Activity } from '../../app/activity';
+import type { Activity } from '../../app/config/activity';
 import { SearchResultsView } from './SearchResultsView';
 import type { SearchResults } from './searchResultsState';
 

@@ -1,7 +1,7 @@
 import { memo, useMemo, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
-import type { Activity } from '../../app/activity';
-import type { TextTheme } from '../../app/theme';
+import type { Activity } from '../../app/config/activity';
+import type { TextTheme } from '../../app/config/theme';
 import { insetFocusRing } from '../focus/focusRing';
 import { textStyleCss } from '../muiTheme';
 import type { SearchResults } from './searchResultsState';

@@ -1,6 +1,6 @@
 import { lazyLoad } from '../../lib/lazyLoad';
-import type { Activity } from '../../app/activity';
-import type { AppConfig } from '../../app/appConfig';
+import type { Activity } from '../../app/config/activity';
+import type { AppConfig } from '../../app/config/appConfig';
 
 /** The matcher and its index stay out of the first load; a failed load is tried again on the next use. */
 export const loadSearch = lazyLoad(() => import('./searchActivities'));

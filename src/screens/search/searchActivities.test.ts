@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isPlayer, type AudioPlayerActivity } from '../../app/activity';
-import { generatedApp } from '../../app/theApp';
-import { buildAppConfig } from '../../app/recordBuilders';
+import { isPlayer, type AudioPlayerActivity } from '../../app/config/activity';
+import { generatedApp } from '../../app/config/theApp';
+import { buildAppConfig } from '../../app/config/recordBuilders';
 import { searchActivities } from './searchActivities';
 
 const config = buildAppConfig(generatedApp);

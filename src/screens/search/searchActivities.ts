@@ -1,6 +1,6 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
-import type { Activity } from '../../app/activity';
-import type { AppConfig } from '../../app/appConfig';
+import type { Activity } from '../../app/config/activity';
+import type { AppConfig } from '../../app/config/appConfig';
 
 /**
  * Bitap settings. Fuse splits a query longer than 32 characters into 32-character pieces, matches each with

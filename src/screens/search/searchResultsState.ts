@@ -1,4 +1,4 @@
-import type { Activity } from '../../app/activity';
+import type { Activity } from '../../app/config/activity';
 import { StateHolder } from '../../lib/stateHolder';
 
 /** `emptyQuery`: no list, the screen shows its content. `results`: the matches, possibly none. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Activity } from '../../app/activity';
+import type { Activity } from '../../app/config/activity';
 import { SearchBarState } from './searchBarState';
 import { SearchResultsState, type FindActivities } from './searchResultsState';
 

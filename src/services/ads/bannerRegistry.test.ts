@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Activity } from '../../app/activity';
-import { generatedApp } from '../../app/theApp';
-import { buildAppConfig } from '../../app/recordBuilders';
+import type { Activity } from '../../app/config/activity';
+import { generatedApp } from '../../app/config/theApp';
+import { buildAppConfig } from '../../app/config/recordBuilders';
 import { createFakeAdsSdk } from './__fixtures__/fakeAdsSdk';
 import { BannerAdUnit, BannerRegistry } from './bannerRegistry';
 

@@ -1,4 +1,4 @@
-import type { Activity } from '../../app/activity';
+import type { Activity } from '../../app/config/activity';
 import type { NavigationInterceptor } from '../../app/navigation/activityNavigator';
 import { STANDARD_BANNER, type AdsSdk, type BannerAd } from '../../platform/ads/adsSdk';
 import type { AdsSdkStarter } from './adsSdkStarter';

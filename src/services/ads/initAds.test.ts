@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig } from '../../app/appConfig';
-import { generatedApp } from '../../app/theApp';
+import type { AppConfig } from '../../app/config/appConfig';
+import { generatedApp } from '../../app/config/theApp';
 import type { NavigationInterceptor } from '../../app/navigation/activityNavigator';
-import { buildAppConfig } from '../../app/recordBuilders';
+import { buildAppConfig } from '../../app/config/recordBuilders';
 import { flush } from '../../audio/__fixtures__/flush';
 import type { DeviceInfo } from '../../platform/device';
 import { DrivenClock } from '../../platform/drivenClock';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../app/appConfig';
+import type { AppConfig } from '../../app/config/appConfig';
 import type { NavigationInterceptor } from '../../app/navigation/activityNavigator';
 import type { Clock } from '../../platform/clock';
 import type { DeviceInfo } from '../../platform/device';

@@ -1,4 +1,4 @@
-import type { Activity } from '../../app/activity';
+import type { Activity } from '../../app/config/activity';
 import type { NavigationInterceptor } from '../../app/navigation/activityNavigator';
 import type { Clock } from '../../platform/clock';
 import type { AdsSdk, InterstitialAd } from '../../platform/ads/adsSdk';

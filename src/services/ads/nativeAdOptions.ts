@@ -1,5 +1,5 @@
 import type { Argb } from '../../lib/colors';
-import type { ColorScheme } from '../../app/theme';
+import type { ColorScheme } from '../../app/config/theme';
 
 /** "#" + the 32-bit ARGB value in lower-case hexadecimal without leading zeros ("#FF00FF00" → "#ff00ff00"). */
 export function colorText(argb: Argb): string {

@@ -1,4 +1,4 @@
-import type { Activity } from '../../app/activity';
+import type { Activity } from '../../app/config/activity';
 import type { AdsSdk, NativeLoadState } from '../../platform/ads/adsSdk';
 import type { AdsSdkStarter } from './adsSdkStarter';
 import { pickRandom } from './pickRandom';

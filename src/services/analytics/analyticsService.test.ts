@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AnalyticsConfig } from '../../app/appConfig';
+import type { AnalyticsConfig } from '../../app/config/appConfig';
 import { flush } from '../../audio/__fixtures__/flush';
 import { DrivenClock } from '../../platform/drivenClock';
 import { hmacSha1 } from '../../platform/hmac';

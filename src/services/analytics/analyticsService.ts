@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import type { AnalyticsConfig } from '../../app/appConfig';
+import type { AnalyticsConfig } from '../../app/config/appConfig';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import type { HttpAnswer, HttpClient } from '../../platform/http';
 import type { AppLifecycle, LifecycleNotice } from '../../platform/lifecycle';

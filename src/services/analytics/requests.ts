@@ -1,4 +1,4 @@
-import type { AnalyticsConfig } from '../../app/appConfig';
+import type { AnalyticsConfig } from '../../app/config/appConfig';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RateConfig } from '../../app/appConfig';
+import type { RateConfig } from '../../app/config/appConfig';
 import { DrivenClock } from '../../platform/drivenClock';
 import { memoryPreferences, type Preferences } from '../../platform/preferences';
 import { RatePrompt } from './ratePrompt';

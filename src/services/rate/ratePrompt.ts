@@ -1,4 +1,4 @@
-import type { RateConfig } from '../../app/appConfig';
+import type { RateConfig } from '../../app/config/appConfig';
 import { StateHolder } from '../../lib/stateHolder';
 import type { Clock } from '../../platform/clock';
 import type { Preferences } from '../../platform/preferences';

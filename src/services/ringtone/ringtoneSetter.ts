@@ -1,4 +1,4 @@
-import type { ColorScheme } from '../../app/theme';
+import type { ColorScheme } from '../../app/config/theme';
 import { PlatformError, type RingtoneComponent, type StoragePermission } from '../../platform/ringtone';
 import { _RingtoneKind, ringtoneKindLabel } from './ringtoneKind';
 import type { SnackMessenger } from './snackMessenger';

@@ -1,4 +1,4 @@
-import type { ColorScheme } from '../../app/theme';
+import type { ColorScheme } from '../../app/config/theme';
 import type { SnackBarRequest } from './snackMessenger';
 
 export const SNACK_DURATION_MS = 4000;

@@ -1,6 +1,6 @@
-import { type AudioPlayerActivity, isPlayer } from './activity';
-import type { AppConfig } from './appConfig';
-import { AudioSourceType } from '../audio/track';
+import { type AudioPlayerActivity, isPlayer } from '../config/activity';
+import type { AppConfig } from '../config/appConfig';
+import { AudioSourceType } from '../../audio/track';
 
 const shippedOf = (players: readonly AudioPlayerActivity[], base: string) => [
   ...new Set(

@@ -1,7 +1,7 @@
 // The generated configuration described once: the types the app is written against and the checks the build runs.
 // Only the build evaluates this file; app code imports its types alone, so the schema library never ships.
 import { z } from 'zod';
-import { AudioSourceType } from '../audio/track';
+import { AudioSourceType } from '../../audio/track';
 import { TEXT_SLOTS } from './theme';
 import { isSecureAddress, LOOPBACK_NOTE, webAddress } from './webAddress';
 

@@ -1,7 +1,7 @@
-import { releaseName, type AppConfig } from './appConfig';
-import type { CrashReporter } from '../platform/crashReporter';
-import type { HostChannel } from '../platform/hostChannel';
-import type { NavigationInterceptor } from './navigation/activityNavigator';
+import { releaseName, type AppConfig } from '../config/appConfig';
+import type { CrashReporter } from '../../platform/crashReporter';
+import type { HostChannel } from '../../platform/hostChannel';
+import type { NavigationInterceptor } from '../navigation/activityNavigator';
 
 export interface StartupDeps {
   readonly config: AppConfig;

@@ -1,18 +1,18 @@
-import type { LazyLoad } from '../lib/lazyLoad';
-import type { AudioServices } from '../audio/audioServices';
-import type { Clock } from '../platform/clock';
-import type { CodeUpdates } from '../platform/codeUpdates';
-import type { CrashReporter } from '../platform/crashReporter';
-import type { DeviceInfo } from '../platform/device';
-import type { HistoryPort } from '../platform/history';
-import type { Preferences } from '../platform/preferences';
-import type { StatusBar } from '../platform/statusBar';
-import type { UrlOpener } from '../platform/urlOpener';
-import type { AppConfig } from './appConfig';
+import type { LazyLoad } from '../../lib/lazyLoad';
+import type { AudioServices } from '../../audio/audioServices';
+import type { Clock } from '../../platform/clock';
+import type { CodeUpdates } from '../../platform/codeUpdates';
+import type { CrashReporter } from '../../platform/crashReporter';
+import type { DeviceInfo } from '../../platform/device';
+import type { HistoryPort } from '../../platform/history';
+import type { Preferences } from '../../platform/preferences';
+import type { StatusBar } from '../../platform/statusBar';
+import type { UrlOpener } from '../../platform/urlOpener';
+import type { AppConfig } from '../config/appConfig';
 import type { AppServices } from './appServices';
-import { ActivityNavigator } from './navigation/activityNavigator';
-import { createAppStack } from './routeTable';
-import { RouteTracker } from './routeTracker';
+import { ActivityNavigator } from '../navigation/activityNavigator';
+import { createAppStack } from '../config/routeTable';
+import { RouteTracker } from '../navigation/routeTracker';
 
 /** What the services are built over: the page in the app, memory and fakes at build time and in tests. */
 export interface ServicesPlatform {

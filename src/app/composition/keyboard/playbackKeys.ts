@@ -1,4 +1,4 @@
-import type { FocusedControl, FocusKind, KeyPress } from '../../platform/keyPresses';
+import type { FocusedControl, FocusKind, KeyPress } from '../../../platform/keyPresses';
 
 export type PlaybackCommand = 'playPause' | 'seekBackward' | 'seekForward' | 'next' | 'previous';
 

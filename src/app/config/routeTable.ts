@@ -1,7 +1,7 @@
 import type { ActivityEntry } from './activity';
 import type { AppConfig } from './appConfig';
-import { StackNavigator } from './navigation/stackNavigator';
-import type { HistoryPort } from '../platform/history';
+import { StackNavigator } from '../navigation/stackNavigator';
+import type { HistoryPort } from '../../platform/history';
 
 /** One route per activity, registered in catalogue order; no fallback for other names. */
 export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ActivityEntry> {

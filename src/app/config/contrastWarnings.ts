@@ -1,7 +1,7 @@
 // A configuration can be valid and still unreadable: the build names each configured text colour that reads
 // below 3:1 on the colour configured behind it.
-import { composite, contrastRatio } from '../lib/contrast';
-import type { Argb } from '../lib/colors';
+import { composite, contrastRatio } from '../../lib/contrast';
+import type { Argb } from '../../lib/colors';
 import type { AppBarStyle, GeneratedApp } from './configSchema';
 
 /** WCAG's least contrast for large text: the titles and rows checked here are all 20 px bold or larger. */

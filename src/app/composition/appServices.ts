@@ -1,20 +1,20 @@
-import type { LazyLoad } from '../lib/lazyLoad';
-import type { Activity } from './activity';
-import type { AppConfig } from './appConfig';
-import type { ActivityNavigator } from './navigation/activityNavigator';
-import type { StackNavigator } from './navigation/stackNavigator';
-import type { RouteTracker } from './routeTracker';
-import type { Clock } from '../platform/clock';
-import type { Preferences } from '../platform/preferences';
-import type { UrlOpener } from '../platform/urlOpener';
-import type { CrashReporter } from '../platform/crashReporter';
-import type { CodeUpdates } from '../platform/codeUpdates';
-import type { StatusBar } from '../platform/statusBar';
-import type { DeviceInfo } from '../platform/device';
-import type { AudioServices } from '../audio/audioServices';
-import type { RingtoneSetter } from '../services/ringtone/ringtoneSetter';
-import type { AdServices } from '../services/ads/adServices';
-import type { RatePrompt } from '../services/rate/ratePrompt';
+import type { LazyLoad } from '../../lib/lazyLoad';
+import type { Activity } from '../config/activity';
+import type { AppConfig } from '../config/appConfig';
+import type { ActivityNavigator } from '../navigation/activityNavigator';
+import type { StackNavigator } from '../navigation/stackNavigator';
+import type { RouteTracker } from '../navigation/routeTracker';
+import type { Clock } from '../../platform/clock';
+import type { Preferences } from '../../platform/preferences';
+import type { UrlOpener } from '../../platform/urlOpener';
+import type { CrashReporter } from '../../platform/crashReporter';
+import type { CodeUpdates } from '../../platform/codeUpdates';
+import type { StatusBar } from '../../platform/statusBar';
+import type { DeviceInfo } from '../../platform/device';
+import type { AudioServices } from '../../audio/audioServices';
+import type { RingtoneSetter } from '../../services/ringtone/ringtoneSetter';
+import type { AdServices } from '../../services/ads/adServices';
+import type { RatePrompt } from '../../services/rate/ratePrompt';
 import type { PlaybackKeyTargets } from './keyboard/playbackKeyTargets';
 
 /** The process-wide single instances, created once by the composition root and handed down through context. */

@@ -1,5 +1,5 @@
-import type { CrashReporter } from '../platform/crashReporter';
-import type { UrlOpener } from '../platform/urlOpener';
+import type { CrashReporter } from '../../platform/crashReporter';
+import type { UrlOpener } from '../../platform/urlOpener';
 
 export interface OpenUrlDeps {
   readonly urlOpener: UrlOpener;

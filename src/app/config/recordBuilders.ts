@@ -1,4 +1,4 @@
-import type { Track } from '../audio/track';
+import type { Track } from '../../audio/track';
 import type {
   AboutActivity,
   Activity,

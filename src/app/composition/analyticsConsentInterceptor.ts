@@ -1,7 +1,7 @@
-import type { Activity } from './activity';
-import type { NavigationInterceptor } from './navigation/activityNavigator';
-import type { Preferences } from '../platform/preferences';
-import { debugLog } from '../platform/logs';
+import type { Activity } from '../config/activity';
+import type { NavigationInterceptor } from '../navigation/activityNavigator';
+import type { Preferences } from '../../platform/preferences';
+import { debugLog } from '../../platform/logs';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

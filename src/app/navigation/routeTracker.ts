@@ -1,4 +1,4 @@
-import { StateHolder } from '../lib/stateHolder';
+import { StateHolder } from '../../lib/stateHolder';
 
 export interface RouteState {
   /** Route of the player activity whose playlist the background player holds. */

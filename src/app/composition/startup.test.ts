@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CrashReporter } from '../platform/crashReporter';
-import { tagActivityHint } from '../platform/crashReporter';
-import { memoryPreferences } from '../platform/preferences';
+import type { CrashReporter } from '../../platform/crashReporter';
+import { tagActivityHint } from '../../platform/crashReporter';
+import { memoryPreferences } from '../../platform/preferences';
 import { AnalyticsConsentInterceptor } from './analyticsConsentInterceptor';
-import { generatedApp } from './theApp';
+import { generatedApp } from '../config/theApp';
 import { showLaunchNoticeOnce } from './launchNotice';
-import { buildAppConfig } from './recordBuilders';
+import { buildAppConfig } from '../config/recordBuilders';
 import { startApp, type StartupDeps } from './startup';
 
 const config = buildAppConfig(generatedApp);

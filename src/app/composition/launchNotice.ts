@@ -1,5 +1,5 @@
-import type { Preferences } from '../platform/preferences';
-import { debugLog } from '../platform/logs';
+import type { Preferences } from '../../platform/preferences';
+import { debugLog } from '../../platform/logs';
 
 export const LAUNCH_NOTICE_KEY = 'launchNoticeShown';
 

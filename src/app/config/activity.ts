@@ -1,5 +1,5 @@
-import type { Track } from '../audio/track';
-import type { Argb } from '../lib/colors';
+import type { Track } from '../../audio/track';
+import type { Argb } from '../../lib/colors';
 import type { CardShape, IconRef, IconStyle, TextStyleSpec, Theme } from './theme';
 
 export type ActivityId = string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isPlayer } from './activity';
-import { generatedApp } from './theApp';
-import { buildAppConfig } from './recordBuilders';
+import { isPlayer } from '../config/activity';
+import { generatedApp } from '../config/theApp';
+import { buildAppConfig } from '../config/recordBuilders';
 import { shippedTrackUrls, shippedTracksOffline } from './shippedTracks';
 
 const config = buildAppConfig(generatedApp);

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyLoad } from '../lib/lazyLoad';
-import { DrivenClock } from '../platform/drivenClock';
-import { memoryHistory } from '../platform/history';
-import { memoryPreferences } from '../platform/preferences';
-import type { AudioServices } from '../audio/audioServices';
-import { generatedApp } from './theApp';
-import { buildAppConfig } from './recordBuilders';
+import { lazyLoad } from '../../lib/lazyLoad';
+import { DrivenClock } from '../../platform/drivenClock';
+import { memoryHistory } from '../../platform/history';
+import { memoryPreferences } from '../../platform/preferences';
+import type { AudioServices } from '../../audio/audioServices';
+import { generatedApp } from '../config/theApp';
+import { buildAppConfig } from '../config/recordBuilders';
 import { createServices, type ServicesPlatform } from './createServices';
 
 const createPlatform = (overrides: Partial<ServicesPlatform> = {}): ServicesPlatform => ({

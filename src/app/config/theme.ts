@@ -1,4 +1,4 @@
-import { type Argb, estimateBrightness, withOpacity } from '../lib/colors';
+import { type Argb, estimateBrightness, withOpacity } from '../../lib/colors';
 import type {
   AppBarStyle,
   Brightness,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FocusedControl, FocusKind, KeyPress } from '../../platform/keyPresses';
+import type { FocusedControl, FocusKind, KeyPress } from '../../../platform/keyPresses';
 import { type PlaybackCommand, shortcutFor } from './playbackKeys';
 
 const press = (key: string, extra: Partial<KeyPress> = {}): KeyPress => ({
