@@ -15,9 +15,6 @@ export interface EncoderGap {
   readonly contentSamples: number;
 }
 
-/** An MP3 decoder's own delay, added to the encoder's (every decoder of the format has it). */
-export const decoderDelay = 529;
-
 /** Reads past the end as 0: a cut-short header then fails its checks. */
 const byte = (b: Uint8Array, i: number): number => b[i] ?? 0;
 

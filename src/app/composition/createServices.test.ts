@@ -1,31 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyLoad } from '../../lib/lazyLoad';
-import { DrivenClock } from '../../platform/drivenClock';
 import { memoryHistory } from '../../platform/history';
-import { memoryPreferences } from '../../platform/preferences';
 import type { AudioServices } from '../../audio/audioServices';
 import { generatedApp } from '../config/theApp';
 import { buildAppConfig } from '../config/recordBuilders';
 import { createServices, type ServicesPlatform } from './createServices';
+import { testPlatform } from './testPlatform';
 
-const createPlatform = (overrides: Partial<ServicesPlatform> = {}): ServicesPlatform => ({
-  history: memoryHistory('/'),
-  clock: new DrivenClock(),
-  preferences: memoryPreferences(),
-  urlOpener: { canOpen: async () => true, open: async () => true },
-  crashReporter: {
-    init: async () => {},
-    configureScope: () => {},
-    captureException: vi.fn(async () => {}),
-    addBreadcrumb: () => {},
-  },
-  device: { platform: 'web' },
-  nextTurn: (fn) => fn(),
-  afterNextFrame: () => {},
-  debugLog: () => {},
-  loadAudio: () => lazyLoad(async () => ({}) as AudioServices),
-  ...overrides,
-});
+const createPlatform = (overrides: Partial<ServicesPlatform> = {}) => testPlatform('/', overrides);
 
 describe('createServices', () => {
   const config = buildAppConfig(generatedApp);

@@ -1,17 +1,13 @@
-import { lazyLoad } from '../../lib/lazyLoad';
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
-import { vi } from 'vitest';
 import { AppServicesProvider } from '../../app/composition/appContext';
 import type { AppConfig } from '../../app/config/appConfig';
 import type { AppServices } from '../../app/composition/appServices';
 import { generatedApp } from '../../app/config/theApp';
 import { buildAppConfig } from '../../app/config/recordBuilders';
 import { createServices as createAppServices } from '../../app/composition/createServices';
+import { testPlatform } from '../../app/composition/testPlatform';
 import type { AudioServices } from '../../audio/audioServices';
-import { memoryPreferences } from '../../platform/preferences';
-import { DrivenClock } from '../../platform/drivenClock';
-import { memoryHistory } from '../../platform/history';
 
 /** Screens of the dashboard family never play; touching the audio services here is a test fault. */
 const noAudio = new Proxy({} as AudioServices, {
@@ -26,23 +22,7 @@ export function createServices(
   overrides: Partial<AppServices> = {},
 ): AppServices {
   return {
-    ...createAppServices(config, {
-      history: memoryHistory(config.initialRoute),
-      clock: new DrivenClock(),
-      preferences: memoryPreferences(),
-      urlOpener: { canOpen: vi.fn(async () => true), open: vi.fn(async () => true) },
-      crashReporter: {
-        init: async () => {},
-        configureScope: () => {},
-        captureException: vi.fn(async () => {}),
-        addBreadcrumb: () => {},
-      },
-      device: { platform: 'web' },
-      nextTurn: (fn) => fn(),
-      afterNextFrame: () => {},
-      debugLog: () => {},
-      loadAudio: () => lazyLoad(() => Promise.reject(new Error('no audio in frame tests'))),
-    }),
+    ...createAppServices(config, testPlatform(config.initialRoute)),
     audio: noAudio,
     ...overrides,
   };
