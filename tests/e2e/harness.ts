@@ -193,3 +193,15 @@ export async function watchAudio(page: Page): Promise<void> {
     }) as typeof document.createElement;
   });
 }
+
+/**
+ * Opens the playlist panel and waits for its slide to finish: rows move while it runs, and its toggle closes it
+ * only once it is fully open.
+ */
+export async function openPanel(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+  await page
+    .locator('.MuiCollapse-entered')
+    .filter({ has: page.getByRole('list', { name: 'Playlist' }) })
+    .waitFor();
+}

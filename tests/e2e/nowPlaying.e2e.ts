@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import content from '../../apps/vornix/content.json';
-import { eventually, newContext, APP_URL, withBrowser } from './harness';
+import { eventually, newContext, APP_URL, openPanel, withBrowser } from './harness';
 
 withBrowser();
 
@@ -88,7 +88,7 @@ describe('the now-playing bar', () => {
     const last = playlist01.tracks.length - 1;
     await page.getByTestId('track-title').waitFor();
     // The last track picked while idle, then played: the playlist is on its last track.
-    await button(page, 'Playlist').click();
+    await openPanel(page);
     await page.getByRole('list', { name: 'Playlist' }).getByRole('button').nth(last).click();
     await eventually(
       async () => (await page.getByTestId('track-title').textContent()) === playlist01.tracks[last].title,

@@ -7,6 +7,7 @@ import {
   faultScope,
   newApp,
   newContext,
+  openPanel,
   PUBLISHER_URL,
   publisher,
   watchAudio,
@@ -79,15 +80,6 @@ const elapsedSeconds = async (page: Page) => {
 };
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
-
-/** Opens the playlist panel and waits for its slide to finish: rows move while it runs. */
-async function openPanel(page: Page): Promise<void> {
-  await button(page, 'Playlist').click();
-  await page
-    .locator('.MuiCollapse-entered')
-    .filter({ has: page.getByRole('list', { name: 'Playlist' }) })
-    .waitFor();
-}
 
 async function startPlaying(page: Page): Promise<void> {
   await button(page, 'Play').click();
