@@ -47,6 +47,9 @@ function pipeRange(path, res, start, end) {
   });
 }
 
+/** How long a cut connection stays open, silent, after its last byte. */
+const cutHoldMs = 1000;
+
 async function sendShaped(path, res, start, end, size, shape) {
   const at = (f) => (f === undefined ? undefined : Math.floor(size * f));
   const cut = at(shape.cutAt);
@@ -58,10 +61,11 @@ async function sendShaped(path, res, start, end, size, shape) {
   }
   await pipeRange(path, res, start, stop - 1);
   if (cut !== undefined) {
-    // The bytes before the cut reach the client first: destroying drops whatever is still queued, and a reset
-    // that arrives with them can make the client drop them too.
+    // The bytes before the cut reach the client first: destroying drops whatever is still queued, and a browser
+    // that reads the bytes and the end of the connection together (a busy one, or any half close) fails the
+    // request without handing them on. So the connection is held a while before it drops.
     await new Promise((flushed) => res.write('', () => flushed()));
-    await new Promise((later) => setTimeout(later, 50));
+    await new Promise((later) => setTimeout(later, cutHoldMs));
     res.destroy();
     return shape.onCut?.();
   }

@@ -45,7 +45,10 @@ describe('the listener comes back to their place', () => {
     await page.getByRole('button', { name: `${third.title} - ${third.artist}`, exact: true }).click();
     await button(page, 'Play').click();
     await button(page, 'Pause').waitFor();
-    await page.getByRole('slider', { name: 'Seek' }).fill('10000');
+    // Until the track's length is known the bar spans nothing, and a drag lands at 0:00.
+    const seekBar = page.getByRole('slider', { name: 'Seek' });
+    await eventually(async () => Number(await seekBar.getAttribute('max')) > 10_000, 10_000, 'the track length');
+    await seekBar.fill('10000');
     await eventually(async () => (await elapsed(page)) >= 10, 10_000, 'the clock past 0:10');
     await button(page, 'Pause').click();
     await button(page, 'Back').click();
