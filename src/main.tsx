@@ -18,7 +18,7 @@ import { earlyCrashReporter } from './platform/earlyCrashReporter';
 import { webCodeUpdates } from './platform/codeUpdates';
 import { webDevice, webTrackingRequest } from './platform/device';
 import { webStatusBar } from './platform/statusBar';
-import { afterNextFrame, inQuietMoments, whenPageIdle } from './platform/frames';
+import { afterNextFrame, inQuietMoments, whenNetworkQuiet, whenPageIdle } from './platform/frames';
 import { onIntent } from './platform/intent';
 import { webHistory } from './platform/history';
 import { webHostChannel } from './platform/hostChannel';
@@ -52,7 +52,10 @@ import { NativeAdRegistry } from './services/ads/nativeAdRegistry';
  * the now-playing bar, search) load the same way beside their screens, when first drawn or reached for.
  */
 const deferred = {
-  /** The crash-report SDK: once the app owns the first screen and the page is idle, or 10 s into start-up. */
+  /**
+   * The crash-report SDK: once the app owns the first screen (or 10 s into start-up) and the first visit's
+   * downloads have stopped; errors before then wait for it.
+   */
   crashReporter: lazyLoad(() => import('./platform/crashReporter').then((m) => m.sentryCrashReporter)),
   /** The audio engine and services: a finger on a playlist card, or the first opening of a player. */
   audio: lazyLoad(() => Promise.all([import('./audio/audioServices'), import('./platform/audioEngineWeb')])),
@@ -79,10 +82,10 @@ const owned = new Promise<void>((resolve) => (firstScreenOwned = resolve));
 setTimeout(firstScreenOwned, 10_000);
 const afterFirstScreen = (fn: () => void) => void owned.then(() => whenPageIdle(fn));
 
-// Errors are caught from here on; the SDK itself loads after the first screen.
+// Errors are caught from here on; the SDK itself loads after the first screen, once the network is quiet.
 const crashReporter = earlyCrashReporter({
   load: deferred.crashReporter,
-  whenIdle: afterFirstScreen,
+  whenIdle: (fn) => void owned.then(() => whenNetworkQuiet(fn)),
   console,
 });
 const report = (error: unknown) => void crashReporter.captureException(error);

@@ -3,7 +3,7 @@ import type { CrashReporter, CrashReporterOptions } from './crashReporter';
 export interface EarlyCrashReporterDeps {
   /** Loads the SDK-backed client; its code stays out of the first load. */
   readonly load: () => Promise<CrashReporter>;
-  /** Runs `start` once the first screen is up and the page has a quiet moment. */
+  /** Runs `start` once the SDK's download and start may take their turn (after the first screen, say). */
   readonly whenIdle: (start: () => void) => void;
   /** Where uncaught errors and rejections surface until the SDK's own handlers take over; the page by default. */
   readonly events?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;

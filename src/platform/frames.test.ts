@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inQuietMoments } from './frames';
+import { inQuietMoments, whenNetworkQuiet } from './frames';
 
 describe('inQuietMoments', () => {
   let idle: IdleRequestCallback[];
@@ -39,5 +39,43 @@ describe('inQuietMoments', () => {
     }
     expect(ran).toEqual(['a', 'b', 'c']);
     expect(idle).toEqual([]);
+  });
+});
+
+describe('whenNetworkQuiet', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for downloads to stop for its quiet time, and no longer than its longest wait', () => {
+    let finished = () => {};
+    const stopped = vi.fn();
+    const observe = (onFinished: () => void) => {
+      finished = onFinished;
+      return stopped;
+    };
+    const ran = vi.fn();
+    whenNetworkQuiet(ran, { quietMs: 1000, longestMs: 10_000, observe, idle: (fn) => fn() });
+    // Each finished download starts the quiet time again.
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(900);
+      finished();
+    }
+    vi.advanceTimersByTime(900);
+    expect(ran).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(ran).toHaveBeenCalledTimes(1);
+    expect(stopped).toHaveBeenCalled();
+
+    // A page that never stops downloading still gets there.
+    const late = vi.fn();
+    whenNetworkQuiet(late, { quietMs: 1000, longestMs: 5000, observe, idle: (fn) => fn() });
+    for (let i = 0; i < 49; i++) {
+      vi.advanceTimersByTime(100);
+      finished();
+    }
+    expect(late).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(ran).toHaveBeenCalledTimes(1);
   });
 });

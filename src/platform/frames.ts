@@ -5,7 +5,7 @@ export function afterNextFrame(fn: () => void): void {
 
 /**
  * Once the page has loaded and the main thread has a quiet moment: for work the first screen does not need
- * (the crash-report SDK, prefetching). Falls back to a timer where idle callbacks are missing.
+ * (prefetching, the press ripple). Falls back to a timer where idle callbacks are missing.
  */
 export function whenPageIdle(fn: () => void, timeoutMs = 5000): void {
   const idle = () =>
@@ -56,4 +56,51 @@ export function inQuietMoments(steps: readonly (() => void)[], timeoutMs = 5000)
       { timeout: timeoutMs },
     );
   next();
+}
+
+export interface NetworkQuietOptions {
+  /** No download finished for this long counts as quiet. */
+  readonly quietMs?: number;
+  /** Runs after this long whatever the network does (a stream that never ends, say). */
+  readonly longestMs?: number;
+  /** Where finished downloads are seen; the page's resource timing by default. */
+  readonly observe?: (onFinished: () => void) => () => void;
+  /** Where the work then waits for the main thread; the page's next idle moment by default. */
+  readonly idle?: (fn: () => void) => void;
+}
+
+function observeResources(onFinished: () => void): () => void {
+  if (typeof PerformanceObserver !== 'function') return () => {};
+  const observer = new PerformanceObserver(onFinished);
+  try {
+    observer.observe({ type: 'resource' });
+  } catch {
+    return () => {};
+  }
+  return () => observer.disconnect();
+}
+
+/**
+ * Once the page's downloads have stopped for a while, then in an idle moment: for code nothing on screen needs,
+ * which then never shares the first visit's bandwidth with its pictures and ads.
+ */
+export function whenNetworkQuiet(fn: () => void, options: NetworkQuietOptions = {}): void {
+  const { quietMs = 3000, longestMs = 15_000, observe = observeResources, idle = whenPageIdle } = options;
+  let done = false;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(quiet);
+    clearTimeout(longest);
+    stop();
+    idle(fn);
+  };
+  const restart = () => {
+    clearTimeout(quiet);
+    quiet = setTimeout(run, quietMs);
+  };
+  const longest = setTimeout(run, longestMs);
+  const stop = observe(restart);
+  restart();
 }

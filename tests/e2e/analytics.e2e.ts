@@ -107,7 +107,8 @@ describe('the signing key', () => {
     );
     const envelope = await eventually(
       async () => (await publisher.envelopes()).find((e) => JSON.stringify(e).includes(`${marker} [Filtered]`)),
-      15_000,
+      // The SDK loads once the visit's downloads have stopped: the report waits for it.
+      30_000,
       'crash report',
     );
     expect(JSON.stringify(envelope)).not.toContain(signingKey);

@@ -5,7 +5,7 @@ import { APP_URL, eventually, newContext, withBrowser } from './harness';
 withBrowser();
 
 describe('network idle', () => {
-  it('is reached within 5 s of a first visit, after the crash-report session has been sent, with no audio asked for', async () => {
+  it('is reached within 5 s of a first visit, with no audio asked for; the crash-report session follows it', async () => {
     const context = await newContext();
     // Pings are answered here, as the host answers them by default: the shared host may be holding its answers
     // back for another journey's fault.
@@ -35,12 +35,13 @@ describe('network idle', () => {
 
     const deadline = Date.now() + 5000;
     await page.goto(APP_URL + '/');
-    // The session is reported once the crash-report client has loaded, after the first screen.
-    await eventually(() => sessionSent, deadline - Date.now(), 'the session report');
     await eventually(() => open.size === 0, Math.max(0, deadline - Date.now()), 'network idle').catch(() => {
       throw new Error(`requests still open 5 s after the load began: ${[...open.values()].join(', ')}`);
     });
     expect(open.size).toBe(0);
+    // The crash-report client loads once the visit's downloads have stopped, and reports the session then.
+    expect(sessionSent).toBe(false);
+    await eventually(() => sessionSent, 20_000, 'the session report');
     // Nothing to play is fetched before a Play; the visit was a first one, with its launch notice.
     expect(audio).toEqual([]);
     // Each file of the app is fetched once: a preload the page cannot use is a second download of its file.

@@ -107,7 +107,8 @@ describe('crash reports', () => {
         const all = await publisher.envelopes();
         return all.find((e) => JSON.stringify(e).includes(marker))!;
       },
-      15_000,
+      // The SDK loads once the visit's downloads have stopped: the report waits for it.
+      30_000,
       'crash report',
     );
     const event = envelope.items.find((i) => i.header.type === 'event')?.payload as {
