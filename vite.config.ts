@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { manifestIdentity, trackCacheName } from './src/app/config/webAppIdentity.ts';
 import { appDir, appInput } from './scripts/appDir.mjs';
 import { findPictureVariants, pictureVariants } from './scripts/pictureVariants.mjs';
+import { configuredCodePoints, iconFontSubset } from './scripts/iconFontSubset.mjs';
 
 const envPrefix = 'APP_';
 const app = appDir();
@@ -166,6 +167,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
       preloadAppCode(),
       contentSecurityPolicyMeta(),
       sourceMapsBesideOutDir(),
+      iconFontSubset(async () => configuredCodePoints(await loadApp())),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',

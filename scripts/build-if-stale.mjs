@@ -5,7 +5,16 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { appDir } from './appDir.mjs';
 
-const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package-lock.json'];
+// The build's own modules among the scripts count too.
+const SOURCES = [
+  'src',
+  'index.html',
+  'vite.config.ts',
+  'package-lock.json',
+  'scripts/appDir.mjs',
+  'scripts/pictureVariants.mjs',
+  'scripts/iconFontSubset.mjs',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;

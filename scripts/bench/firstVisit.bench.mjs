@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { BARE_PLAY_PATH } from './barePages.mjs';
+import { STATIC_PATH } from './staticPage.mjs';
 
 const content = JSON.parse(readFileSync(new URL('../../apps/vornix/content.json', import.meta.url), 'utf8'));
 const [assets, , streamed] = content.playlists;
@@ -90,16 +91,22 @@ export async function untilNetworkIdle(ctx) {
   }
 }
 
-function ownershipProbe() {
-  const p = (window.__visit = { ownedAt: undefined });
+function paintProbe() {
+  const p = (window.__visit = { ownedAt: undefined, largestPaintAt: undefined });
   new MutationObserver(() => {
     const root = document.getElementById('root');
     if (p.ownedAt === undefined && root && !root.hasAttribute('aria-busy')) p.ownedAt = performance.now();
   }).observe(document, { attributes: true, subtree: true, attributeFilter: ['aria-busy'] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) p.largestPaintAt = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
-/** When the app owns the served first screen, after the navigation began, at Lighthouse's mobile throttling. */
-export async function takeOverAtMobileThrottle(ctx) {
+/**
+ * A first visit at Lighthouse's mobile throttling applied to the real transfer (not simulated from an unthrottled
+ * load): when the largest paint came, and when the app owned the served first screen (absent on a static page).
+ */
+export async function paintsAtMobileThrottle(ctx, path = '/') {
   const { page, cdp, close } = await ctx.newPage({ cpuThrottle: LIGHTHOUSE_MOBILE.cpu, noticeSeen: false });
   try {
     await cdp.send('Network.enable');
@@ -109,10 +116,13 @@ export async function takeOverAtMobileThrottle(ctx) {
       downloadThroughput: LIGHTHOUSE_MOBILE.downloadThroughput,
       uploadThroughput: LIGHTHOUSE_MOBILE.uploadThroughput,
     });
-    await page.addInitScript(ownershipProbe);
-    await page.goto(ctx.appUrl + '/');
-    await page.waitForFunction(() => window.__visit.ownedAt !== undefined, null, { timeout: 30_000 });
-    return { ms: await page.evaluate(() => window.__visit.ownedAt) };
+    await page.addInitScript(paintProbe);
+    await page.goto(ctx.appUrl + path);
+    if (path === STATIC_PATH) await page.waitForLoadState('load');
+    else await page.waitForFunction(() => window.__visit.ownedAt !== undefined, null, { timeout: 30_000 });
+    // A paint reported after the take-over (the launch notice, say) would count too.
+    await page.waitForTimeout(1000);
+    return page.evaluate(() => ({ ms: window.__visit.ownedAt ?? NaN, lcp: window.__visit.largestPaintAt ?? NaN }));
   } finally {
     await close();
   }
@@ -196,7 +206,8 @@ export async function medianOf(ctx, measure, runs = RUNS) {
 
 export async function run(ctx) {
   const idle = await medianOf(ctx, () => untilNetworkIdle(ctx));
-  const owned = await medianOf(ctx, () => takeOverAtMobileThrottle(ctx));
+  const owned = await medianOf(ctx, () => paintsAtMobileThrottle(ctx));
+  const staticPage = await medianOf(ctx, () => paintsAtMobileThrottle(ctx, STATIC_PATH));
   const rows = [
     {
       name: 'first visit: network idle after the load began, 4x CPU',
@@ -223,6 +234,18 @@ export async function run(ctx) {
       value: owned.ms,
       unit: 'ms',
       target: '<= 2300 ms',
+    },
+    {
+      name: 'first visit: largest paint, app / static page, the same throttling applied (not simulated)',
+      value: `${Math.round(owned.lcp)} / ${Math.round(staticPage.lcp)}`,
+      unit: 'ms',
+      target: '',
+    },
+    {
+      name: 'first visit: largest paint ratio, app / static page, the same throttling applied',
+      value: (owned.lcp / staticPage.lcp).toFixed(2),
+      unit: 'x',
+      target: '<= 1.05',
     },
   ];
   const tapTarget = `<= ${Math.round(PEER_TAP_MS * 0.6)} ms`;
