@@ -3,9 +3,9 @@ import { dirname, join, resolve } from 'node:path';
 import { defineConfig, runnerImport, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { manifestIdentity, trackCacheName } from './src/app/config/webAppIdentity.ts';
+import { manifestIdentity, pictureCacheName, trackCacheName } from './src/app/config/webAppIdentity.ts';
 import { appDir, appInput } from './scripts/appDir.mjs';
-import { findPictureVariants, pictureVariants } from './scripts/pictureVariants.mjs';
+import { pictureVariants } from './scripts/pictureVariants.mjs';
 import { configuredCodePoints, iconFontSubset } from './scripts/iconFontSubset.mjs';
 
 const envPrefix = 'APP_';
@@ -183,11 +183,10 @@ export default defineConfig(async (): Promise<UserConfig> => {
         workbox: {
           // The service worker's map would be served beside it; crash reports never come from there.
           sourcemap: false,
-          // The shell, its fonts and pictures. Tracks are stored by the app itself, when the listener wants them.
+          // The shell, its fonts and icons. Tracks are stored by the app itself, when the listener wants them; the
+          // content pictures as they are shown (below), each in the one size and format this screen draws.
           globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,avif}'],
-          // A picture with screen-fitted copies is stored as its AVIF ones, which every browser with a service
-          // worker that this app supports draws; the WebP and JPEG copies are for the others.
-          globIgnores: [...findPictureVariants(publicDir), '**/*.[123]x.webp', '**/*.[123]x.jpg'],
+          globIgnores: ['downloaded_assets/**'],
           navigateFallback: '/index.html',
           // The page of a first visit is the worker's at once: a playlist downloaded there plays offline without
           // a reload first.
@@ -201,6 +200,17 @@ export default defineConfig(async (): Promise<UserConfig> => {
               options: {
                 cacheName: trackCacheName(settings ?? { appName: '' }),
                 rangeRequests: true,
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+            {
+              // The content pictures, from where the page stored them (or the worker, once it runs): offline they
+              // are drawn from there, online a changed one replaces its copy for the next time.
+              urlPattern: ({ url, sameOrigin }) =>
+                sameOrigin && /\/downloaded_assets\/[^?#]+\.(avif|webp|jpe?g|png|gif)$/i.test(url.pathname),
+              handler: 'StaleWhileRevalidate',
+              options: {
+                cacheName: pictureCacheName(settings ?? { appName: '' }),
                 cacheableResponse: { statuses: [200] },
               },
             },

@@ -35,7 +35,7 @@ import { prefetchAboutScreen, prefetchPlayerScreen } from './screens/pages';
 import { prefetchNowPlayingBar } from './screens/nowPlaying/NowPlayingSlot';
 import { urgentTask, yieldToMain } from './lib/nextTask';
 import { openUrlReported } from './app/composition/openUrl';
-import { trackCacheName } from './app/config/webAppIdentity';
+import { pictureCacheName, trackCacheName } from './app/config/webAppIdentity';
 import { RatePrompt } from './services/rate/ratePrompt';
 import { AppRoot } from './screens/AppRoot';
 import { ScreenFocus, ScreenFocusContext } from './screens/focus/screenFocus';
@@ -73,6 +73,8 @@ const deferred = {
   analytics: lazyLoad(() => Promise.all([import('./services/analytics/analyticsService'), import('./platform/hmac')])),
   /** The press ripple: once the first screen is idle. */
   ink: lazyLoad(() => import('./screens/ink')),
+  /** The store of the pictures shown: once the first visit's downloads have stopped. */
+  pictures: lazyLoad(() => import('./platform/shownPictures')),
 };
 
 // What the first screen does not need waits until the app owns that screen and the page is idle; a start-up
@@ -349,6 +351,17 @@ async function start(): Promise<void> {
         .getString(PLACE_KEY)
         .then((kept) => void (kept !== undefined && core.loadAudio()))
         .catch(() => {}),
+  );
+
+  // The pictures the first screen drew are kept for offline use, from the browser's cache.
+  void owned.then(() =>
+    whenNetworkQuiet(
+      () =>
+        void deferred.pictures().then(
+          (m) => m.keepShownPictures(pictureCacheName(config)),
+          () => {},
+        ),
+    ),
   );
 
   // In an installed app, the shipped tracks for offline use, once the first screen is idle.

@@ -54,6 +54,53 @@ describe('offline', () => {
     expect(await storedTracks(page)).toEqual(own);
   });
 
+  it('keeps the pictures a first visit drew, without the worker downloading them again, and draws them offline', async () => {
+    const context = await newContext({ noticeSeen: true, serviceWorkers: true });
+    const page = await context.newPage();
+    await page.goto(APP_URL + '/');
+    await appStarted(page);
+    // The worker's own store holds the shell: pictures in every size and format would be a second download.
+    expect(await (await fetch(APP_URL + '/sw.js')).text()).not.toMatch(/url:"downloaded_assets\//);
+    const shown = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.includes('/downloaded_assets/')),
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => {}));
+    await eventually(
+      async () => {
+        const kept = await page.evaluate(async () => {
+          const paths: string[] = [];
+          for (const name of await caches.keys())
+            for (const r of await (await caches.open(name)).keys()) paths.push(new URL(r.url).pathname);
+          return paths;
+        });
+        return shown.every((p) => kept.includes(p));
+      },
+      30_000,
+      'the pictures kept',
+    );
+
+    await context.setOffline(true);
+    await page.reload();
+    await appStarted(page);
+    // Each picture the screen asks for is answered with its bytes.
+    const drawn = await eventually(
+      () =>
+        page.evaluate(() => {
+          const pictures = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/downloaded_assets/')) as PerformanceResourceTiming[];
+          return pictures.length && pictures.every((e) => e.decodedBodySize > 0) ? pictures.length : 0;
+        }),
+      10_000,
+      'the pictures drawn offline',
+    );
+    expect(drawn).toBeGreaterThanOrEqual(shown.length);
+  });
+
   it('a downloaded streamed playlist plays and seeks offline; removed, offline says it is not downloaded', async () => {
     const context = await newContext({ noticeSeen: true, serviceWorkers: true });
     const page = await context.newPage();

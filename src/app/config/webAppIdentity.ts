@@ -5,13 +5,20 @@ import type { GeneratedApp } from './configSchema';
 /** "#AARRGGBB" → "#RRGGBB": a manifest colour has no alpha. */
 const opaque = (argb: string) => '#' + argb.slice(3);
 
-/** The cache of shipped tracks. One origin serves one app; the name keeps what an earlier version stored. */
-export function trackCacheName(app: Pick<GeneratedApp, 'appName'>): string {
-  const slug = app.appName
+const slugOf = (app: Pick<GeneratedApp, 'appName'>) =>
+  app.appName
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-  return `${slug || 'app'}-tracks`;
+    .replace(/^-|-$/g, '') || 'app';
+
+/** The cache of shipped tracks. One origin serves one app; the name keeps what an earlier version stored. */
+export function trackCacheName(app: Pick<GeneratedApp, 'appName'>): string {
+  return `${slugOf(app)}-tracks`;
+}
+
+/** The cache of the content pictures the app has shown, which it shows again offline. */
+export function pictureCacheName(app: Pick<GeneratedApp, 'appName'>): string {
+  return `${slugOf(app)}-pictures`;
 }
 
 export function manifestIdentity(app: GeneratedApp) {
