@@ -122,7 +122,10 @@ export async function paintsAtMobileThrottle(ctx, path = '/') {
     else await page.waitForFunction(() => window.__visit.ownedAt !== undefined, null, { timeout: 30_000 });
     // A paint reported after the take-over (the launch notice, say) would count too.
     await page.waitForTimeout(1000);
-    return page.evaluate(() => ({ ms: window.__visit.ownedAt ?? NaN, lcp: window.__visit.largestPaintAt ?? NaN }));
+    return await page.evaluate(() => ({
+      ms: window.__visit.ownedAt ?? NaN,
+      lcp: window.__visit.largestPaintAt ?? NaN,
+    }));
   } finally {
     await close();
   }
