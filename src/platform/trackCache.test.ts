@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webTrackCache } from './trackCache';
+import { fetchStoredFirst, webTrackCache } from './trackCache';
 
 /** The few calls of the Cache API the track cache makes, over a map. */
 function memoryCache() {
@@ -46,5 +46,30 @@ describe('the web track cache', () => {
     entries.set('http://h/a.mp3', answer(1000, 3000));
     vi.stubGlobal('caches', {});
     expect(await tracks.storedOf(['http://h/a.mp3'])).toEqual(new Set());
+  });
+});
+
+describe('the fetch of a track to play', () => {
+  it('answers from the stored file, else the network, opening the cache once (again after a failed open)', async () => {
+    const { entries } = memoryCache();
+    entries.set('http://h/a.mp3', new Response('stored'));
+    let opens = 0;
+    let failNext = true;
+    const open = async () => {
+      opens++;
+      if (failNext) {
+        failNext = false;
+        throw new Error('storage unavailable');
+      }
+      return { match: async (url: string) => entries.get(url)?.clone() } as unknown as Cache;
+    };
+    vi.stubGlobal('caches', {});
+    vi.stubGlobal('fetch', async () => new Response('network'));
+    const fetchTrack = fetchStoredFirst('tracks', open);
+    // The open made at once failed: the first fetch opens it again.
+    expect(await (await fetchTrack('http://h/a.mp3')).text()).toBe('stored');
+    expect(await (await fetchTrack('http://h/b.mp3')).text()).toBe('network');
+    expect(await (await fetchTrack('http://h/a.mp3')).text()).toBe('stored');
+    expect(opens).toBe(2);
   });
 });

@@ -90,21 +90,25 @@ export function webTrackCache(
 
 /**
  * A fetch that answers from the stored file first, as the service worker does for the audio element: what
- * fetches tracks itself plays a downloaded playlist offline too.
+ * fetches tracks itself plays a downloaded playlist offline too. The cache is opened once, at once, and kept:
+ * opening it on each Play put some 40 ms (at a phone's speed) between the tap and the track's request.
  */
 export function fetchStoredFirst(
   cacheName: string,
   open: () => Promise<Cache> = () => caches.open(cacheName),
 ): typeof fetch {
+  let opened: Promise<Cache | undefined> | undefined;
+  const cache = () =>
+    (opened ??= open().catch(() => {
+      opened = undefined;
+      return undefined;
+    }));
+  if (typeof caches !== 'undefined') void cache();
   return async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const stored =
-      typeof caches === 'undefined'
-        ? undefined
-        : await open().then(
-            (c) => c.match(url),
-            () => undefined,
-          );
+    // An open that failed is tried once more for this fetch, and again for the next.
+    const found = typeof caches === 'undefined' ? undefined : ((await cache()) ?? (await cache()));
+    const stored = await found?.match(url).catch(() => undefined);
     return stored ?? fetch(input, init);
   };
 }
