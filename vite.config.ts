@@ -4,6 +4,7 @@ import { defineConfig, runnerImport, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { manifestIdentity, pictureCacheName, trackCacheName } from './src/app/config/webAppIdentity.ts';
+import { CONTENT_PICTURE } from './src/platform/shownPictures.ts';
 import { appDir, appInput } from './scripts/appDir.mjs';
 import { pictureVariants } from './scripts/pictureVariants.mjs';
 import { configuredCodePoints, iconFontSubset } from './scripts/iconFontSubset.mjs';
@@ -206,8 +207,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
             {
               // The content pictures, from where the page stored them (or the worker, once it runs): offline they
               // are drawn from there, online a changed one replaces its copy for the next time.
-              urlPattern: ({ url, sameOrigin }) =>
-                sameOrigin && /\/downloaded_assets\/[^?#]+\.(avif|webp|jpe?g|png|gif)$/i.test(url.pathname),
+              urlPattern: CONTENT_PICTURE,
               handler: 'StaleWhileRevalidate',
               options: {
                 cacheName: pictureCacheName(settings ?? { appName: '' }),
