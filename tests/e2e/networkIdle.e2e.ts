@@ -18,8 +18,12 @@ describe('network idle', () => {
     const audio: string[] = [];
     const assets = new Map<string, Set<string>>();
     let sessionSent = false;
+    // When the last download finished, and how long before the crash-report code was asked for that was.
+    let lastFinished = 0;
+    let quietBeforeCrashCode: number | undefined;
     cdp.on('Network.requestWillBeSent', (e) => {
       open.set(e.requestId, e.request.url);
+      if (/\/assets\/crashReporter-/.test(e.request.url)) quietBeforeCrashCode ??= Date.now() - lastFinished;
       const { origin, pathname } = new URL(e.request.url);
       if (origin === APP_URL && pathname.startsWith('/assets/')) {
         assets.set(pathname, (assets.get(pathname) ?? new Set()).add(e.requestId));
@@ -29,8 +33,12 @@ describe('network idle', () => {
       }
       if (e.request.url.includes('/envelope/') && e.request.postData?.includes('"type":"session"')) sessionSent = true;
     });
-    cdp.on('Network.loadingFinished', (e) => open.delete(e.requestId));
-    cdp.on('Network.loadingFailed', (e) => open.delete(e.requestId));
+    const finished = (e: { requestId: string }) => {
+      open.delete(e.requestId);
+      lastFinished = Date.now();
+    };
+    cdp.on('Network.loadingFinished', finished);
+    cdp.on('Network.loadingFailed', finished);
     await cdp.send('Network.enable');
 
     const deadline = Date.now() + 5000;
@@ -42,6 +50,8 @@ describe('network idle', () => {
     // The crash-report client loads once the visit's downloads have stopped, and reports the session then.
     expect(sessionSent).toBe(false);
     await eventually(() => sessionSent, 20_000, 'the session report');
+    // Its code came after seconds without a download, not beside the visit's own (a busy page only adds to it).
+    expect(quietBeforeCrashCode).toBeGreaterThanOrEqual(2500);
     // Nothing to play is fetched before a Play; the visit was a first one, with its launch notice.
     expect(audio).toEqual([]);
     // Each file of the app is fetched once: a preload the page cannot use is a second download of its file.
