@@ -223,7 +223,9 @@ describe('a chunk gone after a deploy', () => {
     const { page, loads } = await deployed(() => true);
     await openDrawer(page);
     await eventually(() => loads() === 2, 10_000, 'one reload');
-    await page.getByRole('heading', { level: 1 }).waitFor();
+    // The live app, not the served screen: a tap kept there is given to the app later, so its stand-in could come
+    // after the wait below and take the next tap.
+    await appStarted(page);
     await openDrawer(page);
     // The failure has been handled once the drawer's stand-in is gone; a reload would have begun by then.
     await page.getByTestId('loading-backdrop').waitFor({ state: 'detached' });
