@@ -31,14 +31,17 @@ async function tabTo(page: Page, name: string | RegExp, back = false): Promise<v
 }
 
 async function expectFocus(page: Page, name: string | RegExp, role?: string): Promise<void> {
+  let last: Awaited<ReturnType<typeof focused>> | undefined;
   await eventually(
     async () => {
-      const f = await focused(page);
+      const f = (last = await focused(page));
       return (typeof name === 'string' ? f.name === name : name.test(f.name)) && (!role || f.role === role);
     },
     10_000,
     `focus on ${String(name)}`,
-  );
+  ).catch((e: unknown) => {
+    throw new Error(`${String(e)}; focus is on ${JSON.stringify(last)} at ${page.url()}`, { cause: e });
+  });
 }
 
 describe('the keyboard alone', () => {
@@ -125,6 +128,8 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expectFocus(page, 'Search', 'searchbox');
     await page.keyboard.type('Violet Monorail');
+    // The matcher's code may still be on its way; until the list shows, Tab would reach the card of that name.
+    await page.getByRole('list', { name: 'Search results' }).getByRole('button', { name: 'Playlist 03' }).waitFor();
     await tabTo(page, 'Playlist 03');
     await page.keyboard.press('Enter');
     await expectFocus(page, 'Playlist 03', 'h1');

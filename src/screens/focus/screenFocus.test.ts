@@ -132,6 +132,20 @@ describe('ScreenFocus', () => {
     expect(focused()).toBe(page('/p1').querySelector('button'));
   });
 
+  it('a screen change before the closed dialog is looked at again places focus as its own: back reaches the opener', () => {
+    const { stack, focus, render, page } = setUp();
+    const opener = page('/home').querySelector('button')!;
+    opener.focus();
+    stack.push('/p1');
+    render();
+    focus.dialogClosed();
+    page('/p1').querySelector('button')!.focus();
+    // Back within the same frame: the page goes, and its focus with it, before the dialog's check runs.
+    stack.pop();
+    render();
+    expect(focused()).toBe(opener);
+  });
+
   it('a heading that replaces its placeholder takes focus only while focus is lost', () => {
     const { stack, focus, render, page } = setUp();
     stack.push('/p1');

@@ -69,7 +69,10 @@ export class ScreenFocus implements StackObserver {
    */
   dialogClosed(): void {
     let frames = 0;
+    // A screen change meanwhile (Escape, then Back at once) places focus itself: its opener, not the heading.
+    const since = this.wanted;
     const check = () => {
+      if (this.wanted !== since) return;
       const top = topPage(this.deps.entries());
       if (!top) return;
       const active = this.deps.doc.activeElement;
