@@ -8,6 +8,7 @@ import { CONTENT_PICTURE } from './src/platform/shownPictures.ts';
 import { appDir, appInput } from './scripts/appDir.mjs';
 import { pictureVariants } from './scripts/pictureVariants.mjs';
 import { configuredCodePoints, iconFontSubset } from './scripts/iconFontSubset.mjs';
+import { precompressAssets } from './scripts/precompressed.mjs';
 
 const envPrefix = 'APP_';
 const app = appDir();
@@ -168,6 +169,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
       preloadAppCode(),
       contentSecurityPolicyMeta(),
       sourceMapsBesideOutDir(),
+      precompressAssets(),
       iconFontSubset(async () => configuredCodePoints(await loadApp())),
       VitePWA({
         registerType: 'autoUpdate',

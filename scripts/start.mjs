@@ -2,6 +2,7 @@
 import { preview } from 'vite';
 import { buildIfStale } from './build-if-stale.mjs';
 import { cacheHeaders } from './cacheHeaders.mjs';
+import { precompressed } from './precompressed.mjs';
 import { securityHeaders } from './securityHeaders.mjs';
 import { startPublisherHost } from '../server/publisherHost.mjs';
 
@@ -19,7 +20,7 @@ const publisher = await startPublisherHost({ port: publisherPort });
 const server = await preview({
   build: { outDir: 'dist' },
   preview: { port, host: '127.0.0.1', strictPort: true, headers: securityHeaders('dist') },
-  plugins: [cacheHeaders()],
+  plugins: [cacheHeaders(), precompressed('dist')],
 });
 console.log(`App:             http://127.0.0.1:${port}/`);
 console.log(`Publisher host:  ${publisher.url}`);

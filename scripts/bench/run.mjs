@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { buildIfStale } from '../build-if-stale.mjs';
 import { cacheHeaders } from '../cacheHeaders.mjs';
+import { precompressed } from '../precompressed.mjs';
 import { findChromium } from '../chromium.mjs';
 import { startPublisherHost } from '../../server/publisherHost.mjs';
 import { staticPagePlugin } from './staticPage.mjs';
@@ -22,7 +23,7 @@ await buildIfStale({ outDir: 'dist-bench' });
 const publisher = await startPublisherHost({ port: PUB_PORT, log: () => {} });
 const server = await preview({
   build: { outDir: 'dist-bench' },
-  plugins: [cacheHeaders(), staticPagePlugin('dist-bench'), barePagesPlugin()],
+  plugins: [cacheHeaders(), precompressed('dist-bench'), staticPagePlugin('dist-bench'), barePagesPlugin()],
   preview: { port: APP_PORT, host: '127.0.0.1', strictPort: true },
   logLevel: 'warn',
 });

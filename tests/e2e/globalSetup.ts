@@ -1,5 +1,6 @@
 import { preview } from 'vite';
 import { buildIfStale } from '../../scripts/build-if-stale.mjs';
+import { precompressed } from '../../scripts/precompressed.mjs';
 import { securityHeaders } from '../../scripts/securityHeaders.mjs';
 import { startPublisherHost } from '../../server/publisherHost.mjs';
 import { E2E_APP_PORT, E2E_PUBLISHER_PORT, E2E_SENTRY_KEY, PUBLISHER_URL } from './ports';
@@ -16,6 +17,8 @@ export default async function setup() {
   const publisher = await startPublisherHost({ port: E2E_PUBLISHER_PORT, log: () => {} });
   const server = await preview({
     build: { outDir: OUT_DIR },
+    // Served as the app server serves it, compressed files included.
+    plugins: [precompressed(OUT_DIR)],
     // The journeys run under the policy the app is served with.
     preview: { port: E2E_APP_PORT, host: '127.0.0.1', strictPort: true, headers: securityHeaders(OUT_DIR) },
     logLevel: 'warn',
