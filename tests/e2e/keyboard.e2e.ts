@@ -236,7 +236,12 @@ describe('the keyboard alone', () => {
     await eventually(async () => (await shownTitle()) === second.title, 5000, 'Shift+N: the next track');
     await eventually(async () => (await sound())?.src.endsWith(second.location), 5000, 'the next file');
     await page.keyboard.press('Shift+P');
-    await eventually(async () => (await shownTitle()) === first.title, 5000, 'Shift+P: the previous track');
+    await eventually(async () => (await shownTitle()) === first.title, 5000, 'Shift+P: the previous track').catch(
+      async (e: unknown) => {
+        const state = { focus: await focused(page), sound: await sound(), title: await shownTitle() };
+        throw new Error(`${String(e)}; ${JSON.stringify(state)}`, { cause: e });
+      },
+    );
     await eventually(async () => (await sound())?.src.endsWith(first.location), 5000, 'the previous file');
 
     // On the dashboard the keys reach what the now-playing bar shows.

@@ -128,9 +128,11 @@ const PlayerBody = memo(function PlayerBody({
       ) : undefined,
     [activity, tracks, downloads, offline],
   );
+  const stateNow = useCallback(() => controller.state, [controller]);
   return (
     <PlayerScreenView
       state={state}
+      stateNow={stateNow}
       position={position}
       actions={actions}
       sleepTimer={controller.sleepTimer}

@@ -346,7 +346,7 @@ describe('sameButPosition', () => {
 
 describe('desktop shortcuts', () => {
   /** The view in a page on top, with the app's one key listener. */
-  function renderOnTop(state: PlayerState, actions: ActionMocks) {
+  function renderOnTop(state: PlayerState, actions: ActionMocks, stateNow?: () => PlayerState) {
     const keys = new PlaybackKeyTargets(() => 1);
     const stop = listenKeyPresses(document, (press, focus) => keys.run(shortcutFor(press, focus)));
     const clock = new DrivenClock();
@@ -359,6 +359,7 @@ describe('desktop shortcuts', () => {
           sleepTimer={new SleepTimer(clock, () => {})}
           colorScheme={testScheme}
           snackBar={new SnackBarHolder(clock)}
+          stateNow={stateNow}
         />
       </PageKeyContext>,
       createFakeServices({ playbackKeys: keys }),
@@ -391,6 +392,19 @@ describe('desktop shortcuts', () => {
     press('P', true);
     stop();
     expect(called(actions).sort()).toEqual(expected.sort());
+  });
+
+  it('go by the playback as it is at the press, not by the last drawing of it', () => {
+    const actions = createActions();
+    // Drawn on the first track; the playback has moved to the second, and the drawing has not caught up.
+    let now = createActiveState({ status: 'paused', currentItem: tracks[1], queueIndex: 1 });
+    const stop = renderOnTop(createActiveState(), actions, () => now);
+    press('P', true);
+    press(' ');
+    now = createActiveState({ status: 'paused' });
+    press('P', true);
+    stop();
+    expect(called(actions).sort()).toEqual(['playPressed×1', 'skipToPrevious×1']);
   });
 
   it('typing in a field and Space on a focused button are left to them', async () => {

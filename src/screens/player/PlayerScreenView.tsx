@@ -65,6 +65,8 @@ interface Props {
   readonly canPlay?: (id: string) => boolean;
   /** Drawn at the end of the bottom row: a streamed playlist's download. */
   readonly download?: ReactNode;
+  /** The playback as it is now, for the shortcuts; the drawn state when not given. */
+  readonly stateNow?: () => PlayerScreenState;
 }
 
 /** The player screen drawn from one published state; its snack bars come from `snackBar`. */
@@ -77,6 +79,7 @@ export const PlayerScreenView = memo(function PlayerScreenView({
   snackBar,
   canPlay,
   download,
+  stateNow,
 }: Props) {
   let body;
   if (state.tracksStatus === TracksStatus.tracksLoaded) {
@@ -88,6 +91,7 @@ export const PlayerScreenView = memo(function PlayerScreenView({
         colorScheme={colorScheme}
         canPlay={canPlay}
         download={download}
+        stateNow={stateNow}
       />
     );
   } else if (state.tracksStatus === TracksStatus.tracksError || state.tracksStatus === TracksStatus.tracksEmpty) {
@@ -114,6 +118,7 @@ interface LayoutProps {
   readonly colorScheme: ColorScheme;
   readonly canPlay?: (id: string) => boolean;
   readonly download?: ReactNode;
+  readonly stateNow?: () => PlayerScreenState;
 }
 
 const PlayerLayout = memo(function PlayerLayout({
@@ -123,6 +128,7 @@ const PlayerLayout = memo(function PlayerLayout({
   colorScheme,
   canPlay,
   download,
+  stateNow,
 }: LayoutProps) {
   const actionsRef = useRef(actions);
   actionsRef.current = actions;
@@ -165,17 +171,37 @@ const PlayerLayout = memo(function PlayerLayout({
   const onSleepCancel = useCallback(() => actionsRef.current.cancelSleepTimer(), []);
   const canPrevious = canSkipPrevious(state, canPlay);
   const canNext = canSkipNext(state, canPlay);
-  // The shortcuts press the buttons: a disabled one leaves its key alone.
-  const keys = useMemo<PlaybackKeyTarget>(
-    () => ({
-      playPause: onPlayPause,
-      seekBackward: isActive ? () => actionsRef.current.seekBackward() : undefined,
-      seekForward: isActive ? () => actionsRef.current.seekForward() : undefined,
-      next: canNext ? onNext : undefined,
-      previous: canPrevious ? onPrevious : undefined,
-    }),
-    [onPlayPause, isActive, canNext, canPrevious, onNext, onPrevious],
-  );
+  // The shortcuts press the buttons, as they are at the press: the drawing follows the playback a frame or more
+  // later, and a key pressed meanwhile (Next, then Previous at once) must not go by the last one. A disabled
+  // button leaves its key alone.
+  const drawn = useRef({ state, canPlay });
+  drawn.current = { state, canPlay };
+  const keys = useMemo<PlaybackKeyTarget>(() => {
+    const now = () => ({ state: stateNow?.() ?? drawn.current.state, canPlay: drawn.current.canPlay });
+    const press = (enabled: (n: ReturnType<typeof now>) => boolean, action: (a: PlayerActions) => void) => () => {
+      if (!enabled(now())) return false;
+      action(actionsRef.current);
+    };
+    return {
+      playPause: () => void (showsPause(now().state) ? actionsRef.current.pause() : actionsRef.current.playPressed()),
+      seekBackward: press(
+        (n) => n.state.isActive,
+        (a) => a.seekBackward(),
+      ),
+      seekForward: press(
+        (n) => n.state.isActive,
+        (a) => a.seekForward(),
+      ),
+      next: press(
+        (n) => canSkipNext(n.state, n.canPlay),
+        (a) => a.skipToNext(),
+      ),
+      previous: press(
+        (n) => canSkipPrevious(n.state, n.canPlay),
+        (a) => a.skipToPrevious(),
+      ),
+    };
+  }, [stateNow]);
   usePlaybackKeys(keys);
 
   return (

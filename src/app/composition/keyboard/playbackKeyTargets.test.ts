@@ -22,6 +22,10 @@ describe('PlaybackKeyTargets', () => {
     expect(keys.run('next')).toBe(true);
     expect(below.next).toHaveBeenCalledTimes(1);
 
+    // A command that cannot be done at the press leaves the key alone too.
+    keys.register(1, { previous: () => false });
+    expect(keys.run('previous')).toBe(false);
+
     top = 2;
     remove();
     expect(keys.run('playPause')).toBe(false);

@@ -1,7 +1,10 @@
 import type { PlaybackCommand } from './playbackKeys';
 
-/** What a screen does for each command; a command it leaves out does nothing there and leaves the key alone. */
-export type PlaybackKeyTarget = Partial<Record<PlaybackCommand, () => void>>;
+/**
+ * What a screen does for each command; a command it leaves out, or one that answers `false` (it cannot be done
+ * at the press), does nothing there and leaves the key alone.
+ */
+export type PlaybackKeyTarget = Partial<Record<PlaybackCommand, () => boolean | void>>;
 
 /**
  * Where the shortcuts go: the commands of the page on top (a player, or a screen with the now-playing bar).
@@ -29,7 +32,6 @@ export class PlaybackKeyTargets {
   run(command: PlaybackCommand | undefined): boolean {
     const key = this.topPageKey();
     const perform = command && key !== undefined ? this.targets.get(key)?.[command] : undefined;
-    perform?.();
-    return perform !== undefined;
+    return perform !== undefined && perform() !== false;
   }
 }
