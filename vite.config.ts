@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { defineConfig, runnerImport, type Plugin, type UserConfig } from 'vite';
+import type { OutputBundle } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { manifestIdentity, pictureCacheName, trackCacheName } from './src/app/config/webAppIdentity.ts';
@@ -75,35 +76,56 @@ function prerenderFirstScreen(): Plugin {
   };
 }
 
-/**
- * The app's code is fetched at low priority from the start, while the first screen's pictures load, so that it is
- * here when the boot script runs it (once the largest picture has painted), without taking their bandwidth first.
- */
-function preloadAppCode(): Plugin {
+/** A change to the built page, once every file of the build is known. */
+function builtPageTransform(
+  name: string,
+  transform: (html: string, bundle: OutputBundle, base: string) => string,
+): Plugin {
   let base = '/';
   return {
-    name: 'preload-app-code',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {});
-        const app = chunks.find((c) => c.type === 'chunk' && c.isDynamicEntry && c.name === 'main');
-        if (!app) throw new Error('the build has no "main" chunk for the page to preload');
-        // Its styles too: the import waits for them. The import adds them with `crossorigin`, so the preload
-        // must say so as well, or its response is not used and the sheet is fetched twice.
-        const styles = [...(app.viteMetadata?.importedCss ?? [])].map(
-          (css) => `<link rel="preload" as="style" href="${base}${css}" fetchpriority="low" crossorigin>`,
-        );
-        const links = [`<link rel="modulepreload" href="${base}${app.fileName}" fetchpriority="low">`, ...styles];
-        return html.replace('</body>', `${links.join('\n  ')}\n  </body>`);
-      },
-    },
+    transformIndexHtml: { order: 'post', handler: (html, ctx) => transform(html, ctx.bundle ?? {}, base) },
   };
 }
+
+/**
+ * The app's code is fetched at low priority from the start, while the first screen's pictures load, so that it is
+ * here when the boot script runs it (once the largest picture has painted), without taking their bandwidth first.
+ */
+const preloadAppCode = () =>
+  builtPageTransform('preload-app-code', (html, bundle, base) => {
+    const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.isDynamicEntry && c.name === 'main');
+    if (app?.type !== 'chunk') throw new Error('the build has no "main" chunk for the page to preload');
+    // Its styles too: the import waits for them. The import adds them with `crossorigin`, so the preload
+    // must say so as well, or its response is not used and the sheet is fetched twice.
+    const styles = [...(app.viteMetadata?.importedCss ?? [])].map(
+      (css) => `<link rel="preload" as="style" href="${base}${css}" fetchpriority="low" crossorigin>`,
+    );
+    const links = [`<link rel="modulepreload" href="${base}${app.fileName}" fetchpriority="low">`, ...styles];
+    return html.replace('</body>', `${links.join('\n  ')}\n  </body>`);
+  });
+
+const MAX_INLINE_STYLE_BYTES = 4096;
+
+/**
+ * The entry's own small style sheet (the fonts' faces) goes into the page: as a link it blocks the first paint
+ * for one more round trip, and the fonts are only asked for once it has arrived.
+ */
+const inlineEntryStyles = () =>
+  builtPageTransform('inline-entry-styles', (html, bundle, base) =>
+    html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g, (tag, href: string) => {
+      const fileName = href.startsWith(base) ? href.slice(base.length) : href;
+      const sheet = bundle[fileName];
+      if (sheet?.type !== 'asset' || sheet.source.length > MAX_INLINE_STYLE_BYTES) return tag;
+      delete bundle[fileName];
+      const css = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
+      return `<style>${css.trim()}</style>`;
+    }),
+  );
 
 /** The page carries its content security policy, for hosts that serve it as a plain file. */
 function contentSecurityPolicyMeta(): Plugin {
@@ -167,6 +189,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
       pictureVariants(publicDir),
       prerenderFirstScreen(),
       preloadAppCode(),
+      inlineEntryStyles(),
       contentSecurityPolicyMeta(),
       sourceMapsBesideOutDir(),
       precompressAssets(),

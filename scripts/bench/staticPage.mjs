@@ -2,6 +2,7 @@
 // and pictures with no JavaScript at all. What the app's first screen is measured against.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const STATIC_PATH = '/__bench/static-first-screen.html';
 
@@ -20,9 +21,20 @@ export function staticPagePlugin(outDir) {
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
         if (req.url !== STATIC_PATH) return next();
-        const body = staticFirstScreen(readFileSync(join(outDir, 'index.html'), 'utf8'));
+        const body = Buffer.from(staticFirstScreen(readFileSync(join(outDir, 'index.html'), 'utf8')));
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
         res.setHeader('Cache-Control', 'no-cache');
+        res.setHeader('Vary', 'Accept-Encoding');
+        // Compressed as the app's own page is: a page sent raw would lose the comparison on bytes alone.
+        const accepts = String(req.headers['accept-encoding'] ?? '');
+        if (/\bbr\b/.test(accepts)) {
+          res.setHeader('Content-Encoding', 'br');
+          return res.end(brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        }
+        if (/\bgzip\b/.test(accepts)) {
+          res.setHeader('Content-Encoding', 'gzip');
+          return res.end(gzipSync(body));
+        }
         res.end(body);
       });
     },

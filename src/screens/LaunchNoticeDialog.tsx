@@ -21,6 +21,8 @@ export function LaunchNoticeDialog({ policy, open, onClose }: Props) {
       }}
       scroll="paper"
       aria-labelledby="launch-notice-title"
+      // Drawn in place, in the one task that shows it: a portal would draw it again in a second pass.
+      disablePortal
     >
       <DialogTitle id="launch-notice-title">{policy.title}</DialogTitle>
       {/* Focusable, so the keyboard can scroll a long body. */}

@@ -40,6 +40,11 @@ describe('the first screen', () => {
     expect(served).toContain(`linkCard ${content.linkCard.title}`);
     // Until the app owns the screen, its taps are kept for it (the root says it is busy).
     expect(await still.locator('#root').getAttribute('aria-busy')).toBe('true');
+    // No style sheet holds up the first paint for a round trip: the fonts' faces come with the page.
+    expect(await still.$$eval('link[rel="stylesheet"]', (links) => links.map((l) => l.getAttribute('href')))).toEqual(
+      [],
+    );
+    expect(await still.$$eval('style', (tags) => tags.some((t) => t.textContent?.includes('@font-face')))).toBe(true);
 
     const context = await newContext({ noticeSeen: true });
     await context.addInitScript(watchTakeOver);
