@@ -105,7 +105,15 @@ const preloadAppCode = () =>
     const styles = [...(app.viteMetadata?.importedCss ?? [])].map(
       (css) => `<link rel="preload" as="style" href="${base}${css}" fetchpriority="low" crossorigin>`,
     );
-    const links = [`<link rel="modulepreload" href="${base}${app.fileName}" fetchpriority="low">`, ...styles];
+    // And the chunks it imports but the entry's own (React's, which the boot script sets up first).
+    const imported = app.imports.filter((file) => {
+      const chunk = bundle[file];
+      return !(chunk?.type === 'chunk' && chunk.isEntry);
+    });
+    const code = [app.fileName, ...imported].map(
+      (file) => `<link rel="modulepreload" href="${base}${file}" fetchpriority="low">`,
+    );
+    const links = [...code, ...styles];
     return html.replace('</body>', `${links.join('\n  ')}\n  </body>`);
   });
 
@@ -121,9 +129,11 @@ const inlineEntryStyles = () =>
       const fileName = href.startsWith(base) ? href.slice(base.length) : href;
       const sheet = bundle[fileName];
       if (sheet?.type !== 'asset' || sheet.source.length > MAX_INLINE_STYLE_BYTES) return tag;
-      delete bundle[fileName];
       const css = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
-      return `<style>${css.trim()}</style>`;
+      // The link stays, disabled (neither fetched nor applied): chunks that share the entry's code name this sheet
+      // among their styles, and their loader takes a sheet the page links as there already instead of fetching
+      // it, and the fonts with it, again.
+      return `<style>${css.trim()}</style><link rel="stylesheet" href="${href}" disabled>`;
     }),
   );
 

@@ -12,9 +12,16 @@ const RETRY_MS = 3000;
 const root = document.getElementById('root');
 if (root) keepEarlyTaps(root);
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 function start(): void {
-  // A failed fetch (offline, a host hiccup) is tried again: until the app runs, the screen cannot be used.
-  import('./main').catch(() => setTimeout(start, RETRY_MS));
+  // React's own modules are set up in a task of their own and the app's in the next, not both in one long task
+  // that a tap would wait behind. A failed fetch (offline, a host hiccup) is tried again: until the app runs, the
+  // screen cannot be used.
+  import('react-dom/client')
+    .then(nextTask)
+    .then(() => import('./main'))
+    .catch(() => setTimeout(start, RETRY_MS));
 }
 
 /**

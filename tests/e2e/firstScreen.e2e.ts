@@ -41,9 +41,8 @@ describe('the first screen', () => {
     // Until the app owns the screen, its taps are kept for it (the root says it is busy).
     expect(await still.locator('#root').getAttribute('aria-busy')).toBe('true');
     // No style sheet holds up the first paint for a round trip: the fonts' faces come with the page.
-    expect(await still.$$eval('link[rel="stylesheet"]', (links) => links.map((l) => l.getAttribute('href')))).toEqual(
-      [],
-    );
+    const blocking = 'link[rel="stylesheet"]:not([disabled])';
+    expect(await still.$$eval(blocking, (links) => links.map((l) => l.getAttribute('href')))).toEqual([]);
     expect(await still.$$eval('style', (tags) => tags.some((t) => t.textContent?.includes('@font-face')))).toBe(true);
 
     const context = await newContext({ noticeSeen: true });
