@@ -9,7 +9,7 @@ import { CONTENT_PICTURE } from './src/platform/shownPictures.ts';
 import { appDir, appInput } from './scripts/appDir.mjs';
 import { pictureVariants } from './scripts/pictureVariants.mjs';
 import { configuredCodePoints, iconFontSubset } from './scripts/iconFontSubset.mjs';
-import { precompressAssets } from './scripts/precompressed.mjs';
+import { writeBrotliSiblings } from './scripts/precompressed.mjs';
 
 const envPrefix = 'APP_';
 const app = appDir();
@@ -161,30 +161,43 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
-/** Source maps are built hidden, for symbolicating crash reports, and moved beside the served folder. */
-function sourceMapsBesideOutDir(): Plugin {
+/** A step once every file of the build is in the out folder. */
+function afterBuildWritten(name: string, step: (outDir: string, bundle: OutputBundle) => void | Promise<void>): Plugin {
   let outDir = '';
   return {
-    name: 'source-maps-beside-out-dir',
+    name,
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    writeBundle: {
-      order: 'post',
-      handler() {
-        const mapsDir = `${outDir}-sourcemaps`;
-        rmSync(mapsDir, { recursive: true, force: true });
-        const maps = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.map'));
-        for (const file of maps) {
-          const to = join(mapsDir, file);
-          mkdirSync(dirname(to), { recursive: true });
-          renameSync(join(outDir, file), to);
-        }
-      },
-    },
+    writeBundle: { order: 'post', sequential: true, handler: (_options, bundle) => step(outDir, bundle) },
   };
 }
+
+/** Source maps are built hidden, for symbolicating crash reports, and moved beside the served folder. */
+const sourceMapsBesideOutDir = () =>
+  afterBuildWritten('source-maps-beside-out-dir', (outDir) => {
+    const mapsDir = `${outDir}-sourcemaps`;
+    rmSync(mapsDir, { recursive: true, force: true });
+    const maps = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.map'));
+    for (const file of maps) {
+      const to = join(mapsDir, file);
+      mkdirSync(dirname(to), { recursive: true });
+      renameSync(join(outDir, file), to);
+    }
+  });
+
+/** The text files of the build, compressed beside them. */
+const precompressAssets = () =>
+  afterBuildWritten('precompress-assets', (outDir, bundle) =>
+    writeBrotliSiblings(
+      outDir,
+      Object.values(bundle).map((file) => ({
+        name: file.fileName,
+        data: Buffer.from(file.type === 'chunk' ? file.code : file.source),
+      })),
+    ),
+  );
 
 export default defineConfig(async (): Promise<UserConfig> => {
   // A configuration too broken to evaluate is named by the build's own check, which runs first.

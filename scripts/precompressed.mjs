@@ -2,7 +2,7 @@
 // (`main-….js.br`): a host that serves such siblings sends about a seventh fewer bytes than gzip made on the fly,
 // and spends no time compressing. The app server below is one such host.
 import { createReadStream, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants } from 'node:zlib';
 
@@ -33,29 +33,6 @@ export async function writeBrotliSiblings(dir, files) {
         if (packed.length < data.length * 0.95) writeFileSync(join(dir, `${name}.br`), packed);
       }),
   );
-}
-
-/** The build's side: after every file is written, their compressed siblings. */
-export function precompressAssets() {
-  let outDir = '';
-  return {
-    name: 'precompress-assets',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    writeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler(_options, bundle) {
-        const files = Object.values(bundle).map((file) => ({
-          name: file.fileName,
-          data: Buffer.from(file.type === 'chunk' ? file.code : file.source),
-        }));
-        await writeBrotliSiblings(outDir, files);
-      },
-    },
-  };
 }
 
 /**

@@ -14,14 +14,25 @@ export function staticFirstScreen(html) {
     .replace('<div id="root" aria-busy="true">', '<div id="root">');
 }
 
+function makePage(outDir) {
+  const raw = Buffer.from(staticFirstScreen(readFileSync(join(outDir, 'index.html'), 'utf8')));
+  return {
+    raw,
+    br: brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    gzip: gzipSync(raw),
+  };
+}
+
 /** Serves the static page next to the built app, from the same server and origin. */
 export function staticPagePlugin(outDir) {
   return {
     name: 'bench-static-first-screen',
     configurePreviewServer(server) {
+      // Made once, as a host would serve a file: compressing it on each request would add to its measured wait.
+      let page;
       server.middlewares.use((req, res, next) => {
         if (req.url !== STATIC_PATH) return next();
-        const body = Buffer.from(staticFirstScreen(readFileSync(join(outDir, 'index.html'), 'utf8')));
+        page ??= makePage(outDir);
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
         res.setHeader('Cache-Control', 'no-cache');
         res.setHeader('Vary', 'Accept-Encoding');
@@ -29,13 +40,13 @@ export function staticPagePlugin(outDir) {
         const accepts = String(req.headers['accept-encoding'] ?? '');
         if (/\bbr\b/.test(accepts)) {
           res.setHeader('Content-Encoding', 'br');
-          return res.end(brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+          return res.end(page.br);
         }
         if (/\bgzip\b/.test(accepts)) {
           res.setHeader('Content-Encoding', 'gzip');
-          return res.end(gzipSync(body));
+          return res.end(page.gzip);
         }
-        res.end(body);
+        res.end(page.raw);
       });
     },
   };
