@@ -9,6 +9,7 @@ import { CONTENT_PICTURE } from './src/platform/shownPictures.ts';
 import { appDir, appInput } from './scripts/appDir.mjs';
 import { pictureVariants } from './scripts/pictureVariants.mjs';
 import { configuredCodePoints, iconFontSubset } from './scripts/iconFontSubset.mjs';
+import { textFonts } from './scripts/textFonts.mjs';
 import { writeBrotliSiblings } from './scripts/precompressed.mjs';
 
 const envPrefix = 'APP_';
@@ -92,6 +93,20 @@ function builtPageTransform(
   };
 }
 
+const MAX_INLINE_STYLE_BYTES = 4096;
+
+/**
+ * A small style sheet of the build as written into the page, or undefined for a large one. The link stays,
+ * disabled (neither fetched nor applied): the chunks' loader takes a sheet the page links as there already
+ * instead of fetching it (and, for the fonts' faces, the fonts) again.
+ */
+function inlinedSheet(bundle: OutputBundle, base: string, href: string): string | undefined {
+  const sheet = bundle[href.startsWith(base) ? href.slice(base.length) : href];
+  if (sheet?.type !== 'asset' || sheet.source.length > MAX_INLINE_STYLE_BYTES) return undefined;
+  const css = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
+  return `<style>${css.trim()}</style><link rel="stylesheet" href="${href}" disabled>`;
+}
+
 /**
  * The app's code is fetched at low priority from the start, while the first screen's pictures load, so that it is
  * here when the boot script runs it (once the largest picture has painted), without taking their bandwidth first.
@@ -100,11 +115,14 @@ const preloadAppCode = () =>
   builtPageTransform('preload-app-code', (html, bundle, base) => {
     const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.isDynamicEntry && c.name === 'main');
     if (app?.type !== 'chunk') throw new Error('the build has no "main" chunk for the page to preload');
-    // Its styles too: the import waits for them. The import adds them with `crossorigin`, so the preload
-    // must say so as well, or its response is not used and the sheet is fetched twice.
-    const styles = [...(app.viteMetadata?.importedCss ?? [])].map(
-      (css) => `<link rel="preload" as="style" href="${base}${css}" fetchpriority="low" crossorigin>`,
-    );
+    // Its styles too: the import waits for them. A small sheet comes in the page, which saves a request; a large
+    // one is preloaded, with `crossorigin` as the import adds it, or its response is not used and it is fetched
+    // twice.
+    const sheets = [...(app.viteMetadata?.importedCss ?? [])].map((css) => `${base}${css}`);
+    const inlined = sheets.map((href) => inlinedSheet(bundle, base, href));
+    const styles = sheets
+      .filter((_, i) => !inlined[i])
+      .map((href) => `<link rel="preload" as="style" href="${href}" fetchpriority="low" crossorigin>`);
     // And the chunks it imports but the entry's own (React's, which the boot script sets up first).
     const imported = app.imports.filter((file) => {
       const chunk = bundle[file];
@@ -114,10 +132,10 @@ const preloadAppCode = () =>
       (file) => `<link rel="modulepreload" href="${base}${file}" fetchpriority="low">`,
     );
     const links = [...code, ...styles];
-    return html.replace('</body>', `${links.join('\n  ')}\n  </body>`);
+    return html
+      .replace('</head>', `${inlined.filter(Boolean).join('')}</head>`)
+      .replace('</body>', `${links.join('\n  ')}\n  </body>`);
   });
-
-const MAX_INLINE_STYLE_BYTES = 4096;
 
 /**
  * The entry's own small style sheet (the fonts' faces) goes into the page: as a link it blocks the first paint
@@ -125,16 +143,10 @@ const MAX_INLINE_STYLE_BYTES = 4096;
  */
 const inlineEntryStyles = () =>
   builtPageTransform('inline-entry-styles', (html, bundle, base) =>
-    html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g, (tag, href: string) => {
-      const fileName = href.startsWith(base) ? href.slice(base.length) : href;
-      const sheet = bundle[fileName];
-      if (sheet?.type !== 'asset' || sheet.source.length > MAX_INLINE_STYLE_BYTES) return tag;
-      const css = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
-      // The link stays, disabled (neither fetched nor applied): chunks that share the entry's code name this sheet
-      // among their styles, and their loader takes a sheet the page links as there already instead of fetching
-      // it, and the fonts with it, again.
-      return `<style>${css.trim()}</style><link rel="stylesheet" href="${href}" disabled>`;
-    }),
+    html.replace(
+      /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g,
+      (tag, href: string) => inlinedSheet(bundle, base, href) ?? tag,
+    ),
   );
 
 /** The page carries its content security policy, for hosts that serve it as a plain file. */
@@ -217,9 +229,11 @@ export default defineConfig(async (): Promise<UserConfig> => {
       sourceMapsBesideOutDir(),
       precompressAssets(),
       iconFontSubset(async () => configuredCodePoints(await loadApp())),
+      textFonts(),
       VitePWA({
         registerType: 'autoUpdate',
-        injectRegister: 'script-defer',
+        // The app registers the worker itself, once its first screen is up.
+        injectRegister: false,
         manifest: {
           ...(settings && manifestIdentity(settings)),
           start_url: '/',

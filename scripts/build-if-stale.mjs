@@ -14,6 +14,7 @@ const SOURCES = [
   'scripts/appDir.mjs',
   'scripts/pictureVariants.mjs',
   'scripts/iconFontSubset.mjs',
+  'scripts/textFonts.mjs',
   'scripts/precompressed.mjs',
 ];
 

@@ -1,10 +1,7 @@
 // The page's entry. The first screen is already drawn in the page; its code is fetched while its pictures load
 // and runs once the first of them is painted, then takes the screen over. The fonts' styles stay in the page's
 // head. A tap on the served screen meanwhile is kept and given to the app once it owns the screen.
-import '@fontsource/roboto/latin-300.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/lato/latin-700.css';
+import 'virtual:text-fonts.css';
 import { keepEarlyTaps } from './prerender/earlyTaps';
 
 const RETRY_MS = 3000;

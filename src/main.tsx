@@ -29,6 +29,7 @@ import { consoleLog, debugLog, developerLog, silenceDebugLog } from './platform/
 import { lazyRingtoneSetter } from './services/ringtone/lazyRingtoneSetter';
 import { webPreferences } from './platform/preferences';
 import { webUrlOpener } from './platform/urlOpener';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { attachRoot } from './prerender/takeOver';
 import { arrived, lazyLoad, prefetch, type LazyLoad } from './lib/lazyLoad';
 import { prefetchAboutScreen, prefetchPlayerScreen } from './screens/pages';
@@ -324,6 +325,9 @@ async function start(): Promise<void> {
     },
     reportUncaught: report,
   }).catch(report);
+
+  // The worker that keeps the shell for offline use fetches it once the first screen is up, not beside it.
+  afterFirstScreen(() => registerServiceWorker(import.meta.env.BASE_URL, debugLog));
 
   // The press ripple draws nothing on the first screen; without its code, buttons only go without it.
   afterFirstScreen(

@@ -56,6 +56,11 @@ describe('network idle', () => {
     expect(audio).toEqual([]);
     // Each file of the app is fetched once: a preload the page cannot use is a second download of its file.
     expect([...assets].filter(([, ids]) => ids.size > 1).map(([path]) => path)).toEqual([]);
+    // A page of plain English text fetches each font's plain-text part only, and its styles come with the page.
+    const fetched = [...assets.keys()];
+    expect(fetched.filter((path) => path.endsWith('.woff2') && !/-basic-|fa-solid/.test(path))).toEqual([]);
+    expect(fetched.filter((path) => /-basic-.*\.woff2$/.test(path)).length).toBeGreaterThan(0);
+    expect(fetched.filter((path) => path.endsWith('.css'))).toEqual([]);
     await page.getByRole('dialog').waitFor();
   });
 });
