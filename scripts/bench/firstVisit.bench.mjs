@@ -92,14 +92,39 @@ export async function untilNetworkIdle(ctx) {
 }
 
 function paintProbe() {
-  const p = (window.__visit = { ownedAt: undefined, largestPaintAt: undefined });
+  let resolveOwned;
+  const p = (window.__visit = {
+    ownedAt: undefined,
+    largestPaintAt: undefined,
+    owned: new Promise((resolve) => (resolveOwned = resolve)),
+  });
   new MutationObserver(() => {
     const root = document.getElementById('root');
-    if (p.ownedAt === undefined && root && !root.hasAttribute('aria-busy')) p.ownedAt = performance.now();
+    if (p.ownedAt === undefined && root && !root.hasAttribute('aria-busy')) {
+      p.ownedAt = performance.now();
+      resolveOwned();
+    }
   }).observe(document, { attributes: true, subtree: true, attributeFilter: ['aria-busy'] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) p.largestPaintAt = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/** Waits in the page's own world for the probe's take-over, asking again while the new page is not yet there. */
+async function untilOwned(cdp) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    const answer = await cdp
+      .send('Runtime.evaluate', {
+        expression: 'window.__visit?.owned ?? null',
+        awaitPromise: true,
+        returnByValue: true,
+      })
+      .catch(() => undefined);
+    if (answer && !answer.exceptionDetails && answer.result.type === 'undefined') return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the app did not own the screen within 30 s');
 }
 
 /**
@@ -117,9 +142,11 @@ export async function paintsAtMobileThrottle(ctx, path = '/') {
       uploadThroughput: LIGHTHOUSE_MOBILE.uploadThroughput,
     });
     await page.addInitScript(paintProbe);
-    await page.goto(ctx.appUrl + path);
+    // Nothing runs in the page until the app owns it: the driver's own page script (some 50 ms at 4x CPU, set up
+    // by its waits) would land in the middle of the take-over.
+    await page.goto(ctx.appUrl + path, { waitUntil: 'commit' });
     if (path === STATIC_PATH) await page.waitForLoadState('load');
-    else await page.waitForFunction(() => window.__visit.ownedAt !== undefined, null, { timeout: 30_000 });
+    else await untilOwned(cdp);
     // A paint reported after the take-over (the launch notice, say) would count too.
     await page.waitForTimeout(1000);
     return await page.evaluate(() => ({
