@@ -126,6 +126,26 @@ describe('PlaybackHandler offline', () => {
     await h.handler.skipToPrevious();
     expect(current()).toBe(h.queue[0]!.id);
   });
+
+  it("a track's end passes over tracks that cannot play now, and the playlist ends after the last that can", async () => {
+    let offline = true;
+    const h = await createHandler({ count: 5, canPlay: (id) => !offline || onDevice(id) });
+    const current = () => h.queue.findIndex((q) => q.id === h.handler.state.currentItem?.id);
+    await h.handler.play();
+    h.engine.emitEnded();
+    expect(current()).toBe(3);
+    h.engine.emitEnded();
+    expect(h.handler.state).toMatchObject({ status: 'completed' });
+    // Round the list with repeat all, to the first that can play.
+    await h.handler.setRepeatMode(RepeatMode.all);
+    await h.handler.play();
+    h.engine.emitEnded();
+    expect(current()).toBe(0);
+    // Online again, every track can.
+    offline = false;
+    h.engine.emitEnded();
+    expect(current()).toBe(1);
+  });
 });
 
 describe('PlaybackHandler record', () => {

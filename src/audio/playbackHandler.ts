@@ -82,6 +82,8 @@ export class PlaybackHandler {
     this.startIndex = init.startIndex;
     this.owner = init.owner ?? '';
     this.canPlay = init.canPlay ?? (() => true);
+    // A track's end passes over what cannot play now, as Next does.
+    this.engine.setPlayable((item) => this.canPlay(item.id));
     this.queue = Object.freeze([...init.items]);
     this.subject = new BehaviorSubject(this.compose(this.engine.state));
     this.state$ = this.subject.asObservable();

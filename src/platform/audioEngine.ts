@@ -92,6 +92,11 @@ export interface AudioEngine<Tag = unknown> {
   /** 0.25 to 2. */
   setSpeed(speed: number): Promise<void>;
   setRepeatMode(repeat: RepeatMode): Promise<void>;
+  /**
+   * Which sources a track's end may move on to, asked at each end (offline, only tracks on the device); the end
+   * passes over the others. Every source until this is set.
+   */
+  setPlayable(playable: (tag: Tag) => boolean): void;
 
   readonly state: EngineState;
   /** Starts with the current record; a record equal to the last is not published again. */

@@ -49,6 +49,7 @@ export abstract class AudioEngineBase<Tag = unknown> implements AudioEngine<Tag>
   private playingNow = false;
   private failedNow = false;
   protected playlist: PlaylistSource<Tag> = [];
+  private playable: (tag: Tag) => boolean = () => true;
   protected disposed = false;
 
   readonly state$: Observable<EngineState> = this.subject.pipe(distinctUntilChanged());
@@ -128,9 +129,19 @@ export abstract class AudioEngineBase<Tag = unknown> implements AudioEngine<Tag>
     this.change({ repeat });
   }
 
-  /** The item after the current one at its end, by the repeat mode. */
+  setPlayable(playable: (tag: Tag) => boolean): void {
+    this.playable = playable;
+  }
+
+  /** The item after the current one at its end, by the repeat mode: the nearest that can play now. */
   protected nextIndex(): number | undefined {
-    return nextIndex(this.playlist.length, this.currentIndex, this.state.repeat);
+    const { length } = this.playlist;
+    let next = nextIndex(length, this.currentIndex, this.state.repeat);
+    // Each item at most once: with repeat all, around the list and back to the current one.
+    for (let tries = 1; next !== undefined && !this.playable(this.playlist[next]!.tag); tries++) {
+      next = tries < length ? nextIndex(length, next, this.state.repeat) : undefined;
+    }
+    return next;
   }
 
   protected fail(message: string, index = this.currentIndex): void {

@@ -106,6 +106,17 @@ describe('HtmlAudioEngine', () => {
     expect(engine.state).toMatchObject({ status: 'playing', position: 0 });
   });
 
+  it('at the end passes over items that cannot play now, and completes when none after can', async () => {
+    const { el, engine } = await loadedEngine(4);
+    engine.setPlayable((tag) => tag !== 1 && tag !== 3);
+    await engine.play();
+    el.fire('ended');
+    expect(el.src).toBe('/t/2.mp3');
+    el.fire('loadedmetadata', { duration: 10 });
+    el.fire('ended');
+    expect(engine.state).toMatchObject({ currentIndex: 2, status: 'completed' });
+  });
+
   it('on repeat one reports the end position and starts the item over', async () => {
     const { el, engine } = await loadedEngine(2);
     await engine.setRepeatMode(RepeatMode.one);
