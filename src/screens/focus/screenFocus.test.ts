@@ -102,6 +102,24 @@ describe('ScreenFocus', () => {
     expect(focused()).toBe(page('/p1').querySelector('h1'));
   });
 
+  it("goes to the screen's first control that can take it when neither the opener nor the heading can", () => {
+    const { stack, render, page } = setUp();
+    const home = page('/home');
+    // An open search: the title bar with the heading is inert, the card that opened the next screen hidden.
+    home.insertAdjacentHTML('afterbegin', '<input aria-label="Search">');
+    const bar = document.createElement('header');
+    bar.setAttribute('inert', '');
+    bar.append(home.querySelector('h1')!);
+    home.prepend(bar);
+    home.querySelector('button')!.focus();
+    stack.push('/p1');
+    render();
+    home.querySelector('button')!.setAttribute('aria-hidden', 'true');
+    stack.pop();
+    render();
+    expect(focused()).toBe(home.querySelector('input'));
+  });
+
   it('waits for a screen that is not drawn yet, and focus then lands on it', () => {
     const { stack, frames, render, page } = setUp();
     stack.push('/p1');

@@ -20,6 +20,15 @@ const MAX_FRAMES = 120;
 
 const topPage = (entries: readonly StackEntry[]) => entries.filter((e) => e.kind === 'page').pop();
 
+const CONTROLS = 'input:not([disabled]), button:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
+
+/** Focuses `el` when it can take focus: true when it has it. */
+function focusOn(el: HTMLElement | null | undefined): boolean {
+  if (!el || el.closest('[inert], [aria-hidden="true"]')) return false;
+  el.focus();
+  return el.ownerDocument.activeElement === el;
+}
+
 /**
  * Tells keyboard and screen-reader users where they are after each screen change: names the screen in the
  * page title and moves focus to its heading; back returns focus to what opened the screen when it is still there.
@@ -110,11 +119,11 @@ export class ScreenFocus implements StackObserver {
       return;
     }
     const opener = wanted.opener;
-    if (opener instanceof HTMLElement && page.contains(opener) && !opener.closest('[aria-hidden="true"]')) {
-      opener.focus();
-      if (this.deps.doc.activeElement === opener) return;
-    }
-    page.querySelector<HTMLElement>('h1')?.focus();
+    if (opener instanceof HTMLElement && page.contains(opener) && focusOn(opener)) return;
+    if (focusOn(page.querySelector<HTMLElement>('h1'))) return;
+    // The heading cannot take focus (its bar is inert under an open search): the screen's first control that can,
+    // rather than the page's body, where keys do nothing.
+    for (const control of page.querySelectorAll<HTMLElement>(CONTROLS)) if (focusOn(control)) return;
   }
 
   private pageKeyOf(el: Element): number | undefined {
