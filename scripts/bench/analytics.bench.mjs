@@ -80,7 +80,20 @@ async function perPing(ctx) {
   try {
     await page.goto(ctx.appUrl + '/', { waitUntil: 'load' });
     await page.locator('[data-testid="dashboard-grid"] [data-tile]').first().waitFor();
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+    // Start-up is over first: what loads once the first visit's downloads have stopped for 3 s (the crash-report
+    // code) would otherwise be counted against the pings.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const quietFor = (ms) => {
+            const last = Math.max(...performance.getEntriesByType('resource').map((e) => e.responseEnd), 0);
+            return performance.now() - last >= ms;
+          };
+          const until = performance.now() + 20_000;
+          const check = () => (quietFor(5000) || performance.now() > until ? resolve() : setTimeout(check, 250));
+          check();
+        }),
+    );
     await cdp.send('Performance.enable');
     await page.evaluate(() => {
       window.__visibility = 'visible';
