@@ -180,13 +180,18 @@ async function requestsOf(scope: string) {
   return (await publisher.requests()).filter((r) => r.scope === scope);
 }
 
-async function openPlayer(scope: string): Promise<{ page: Page; errors: string[] }> {
+async function openPlayer(scope: string, worker: boolean): Promise<{ page: Page; errors: string[] }> {
   // Only this profile's requests meet the fault; the other journeys share the host.
-  const context = await newContext({ noticeSeen: true, faultScope: scope });
+  const context = await newContext({ noticeSeen: true, faultScope: scope, serviceWorkers: worker });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await probe(page);
+  if (worker) {
+    // As an installed app plays: every track request goes through the service worker.
+    await page.goto(APP_URL + '/');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  }
   await page.goto(APP_URL + '/' + streamed.id);
   await page.getByTestId('track-title').waitFor();
   return { page, errors };
@@ -232,13 +237,23 @@ async function story(page: Page): Promise<string> {
 }
 
 /** One case of the table, in a browser profile of its own. */
-async function play(c: Case): Promise<void> {
+async function play(c: Case, worker = false): Promise<void> {
   const { name, fault } = c;
-  const scope = faultScope(`faults-${name.replace(/\W+/g, '-')}`);
+  const scope = faultScope(`faults-${worker ? 'worker-' : ''}${name.replace(/\W+/g, '-')}`);
   await inject(scope, fault);
-  const { page, errors } = await openPlayer(scope);
+  const { page, errors } = await openPlayer(scope, worker);
   try {
     await meet(c, scope, page, errors);
+    if (worker) {
+      const viaWorker = await page.evaluate(
+        (name) =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => e.name.includes(name) && (e as PerformanceResourceTiming).workerStart > 0),
+        file(0),
+      );
+      expect(viaWorker, 'the track was fetched through the service worker').toBe(true);
+    }
   } catch (error) {
     const what = error instanceof Error ? error.message : String(error);
     throw new Error(`${what}\n${await story(page)}`, { cause: error });
@@ -298,14 +313,21 @@ async function meet(c: Case, scope: string, page: Page, errors: string[]): Promi
 }
 
 describe('the listener under host faults', () => {
-  // The cases run side by side (each with its own profile and fault scope) to keep the table short.
+  // The cases run side by side (each with its own profile and fault scope) to keep the table short; the faults
+  // that strike mid-track meet an installed app too, every track request going through its service worker.
   it(
-    'meets each fault with the truth, one notice at most, and a next action that works',
+    'meets each fault with the truth, one notice at most, and a next action that works, also through the worker',
     { timeout: 110_000 },
     async () => {
-      const results = await Promise.allSettled(cases.map(play));
+      const runs = [
+        ...cases.map((c) => ({ c, worker: false })),
+        ...cases.filter((c) => /mid-file|mid-track|never answers/.test(c.name)).map((c) => ({ c, worker: true })),
+      ];
+      const results = await Promise.allSettled(runs.map(({ c, worker }) => play(c, worker)));
       const failed = results.flatMap((r, i) =>
-        r.status === 'rejected' ? [`${cases[i].name}: ${String(r.reason)}`] : [],
+        r.status === 'rejected'
+          ? [`${runs[i]!.c.name}${runs[i]!.worker ? ' (service worker)' : ''}: ${String(r.reason)}`]
+          : [],
       );
       expect(failed).toEqual([]);
     },
