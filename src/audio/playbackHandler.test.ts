@@ -125,6 +125,12 @@ describe('PlaybackHandler offline', () => {
     expect(current()).toBe(h.queue[0]!.id);
     await h.handler.skipToPrevious();
     expect(current()).toBe(h.queue[0]!.id);
+    // With repeat all (the lock screen's Next and Previous), round the list to the nearest that can play.
+    await h.handler.setRepeatMode(RepeatMode.all);
+    await h.handler.skipToPrevious();
+    expect(current()).toBe(h.queue[3]!.id);
+    await h.handler.skipToNext();
+    expect(current()).toBe(h.queue[0]!.id);
   });
 
   it("a track's end passes over tracks that cannot play now, and the playlist ends after the last that can", async () => {

@@ -10,7 +10,6 @@ import type { DeviceInfo } from '../platform/device';
 import { shallowEqual } from '../lib/stateHolder';
 import { type ErrorNotice, errorNotice } from './errorNotice';
 import type { QueueItem } from './queueItem';
-import { playableStep } from './queueSteps';
 import { sourceFor } from './trackListLoader';
 
 export const trackErrorNotice = errorNotice('Track Error', 'An error has occurred while trying to play audio tack');
@@ -216,22 +215,13 @@ export class PlaybackHandler {
     await this.engine.stop();
   }
 
-  /** To the next item that can play now; nothing when there is none. */
+  /** To the next item that can play now (the engine passes over the others); nothing when there is none. */
   async skipToNext(): Promise<void> {
-    await this.skipToPlayable(1, () => this.engine.seekToNext());
+    await this.engine.seekToNext();
   }
 
   async skipToPrevious(): Promise<void> {
-    await this.skipToPlayable(-1, () => this.engine.seekToPrevious());
-  }
-
-  /** The neighbour in the queue when it can play, else the nearest one beyond it that can. */
-  private async skipToPlayable(step: 1 | -1, neighbour: () => Promise<void>): Promise<void> {
-    const { queue, currentItem } = this.state;
-    const here = queue.findIndex((q) => q.id === currentItem?.id);
-    const target = playableStep(queue, currentItem, step, this.canPlay);
-    if (here < 0 || target === here + step) await neighbour();
-    else if (target !== undefined) await this.engine.seek(0, target);
+    await this.engine.seekToPrevious();
   }
 
   /** The listener picked a row of the queue: it plays from its start. */

@@ -2,7 +2,8 @@ import type { QueueItem } from './queueItem';
 
 /**
  * Index of the nearest item from `current` in direction `step` that can play; absent when there is none (or no
- * current item). The screen offers Next and Previous by the same rule the handler skips by.
+ * current item). The screen offers Next and Previous by it; the engine skips to the same item (and, with repeat
+ * all, around the list to the first that can play, where the screen offers nothing).
  */
 export function playableStep(
   queue: readonly QueueItem[],

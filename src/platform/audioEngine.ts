@@ -93,8 +93,8 @@ export interface AudioEngine<Tag = unknown> {
   setSpeed(speed: number): Promise<void>;
   setRepeatMode(repeat: RepeatMode): Promise<void>;
   /**
-   * Which sources a track's end may move on to, asked at each end (offline, only tracks on the device); the end
-   * passes over the others. Every source until this is set.
+   * Which sources a track's end, Next and Previous may move to, asked each time (offline, only tracks on the
+   * device); they pass over the others. Every source until this is set.
    */
   setPlayable(playable: (tag: Tag) => boolean): void;
 

@@ -109,12 +109,12 @@ export abstract class AudioEngineBase<Tag = unknown> implements AudioEngine<Tag>
   protected release(): void {}
 
   async seekToNext(): Promise<void> {
-    const next = nextIndex(this.playlist.length, this.currentIndex, this.state.repeat);
+    const next = this.playableFrom(nextIndex);
     if (next !== undefined) await this.seek(0, next);
   }
 
   async seekToPrevious(): Promise<void> {
-    const previous = previousIndex(this.playlist.length, this.currentIndex, this.state.repeat);
+    const previous = this.playableFrom(previousIndex);
     if (previous !== undefined) await this.seek(0, previous);
   }
 
@@ -135,13 +135,18 @@ export abstract class AudioEngineBase<Tag = unknown> implements AudioEngine<Tag>
 
   /** The item after the current one at its end, by the repeat mode: the nearest that can play now. */
   protected nextIndex(): number | undefined {
+    return this.playableFrom(nextIndex);
+  }
+
+  /** The nearest item in the play order's direction that can play now; absent when there is none. */
+  private playableFrom(order: typeof nextIndex): number | undefined {
     const { length } = this.playlist;
-    let next = nextIndex(length, this.currentIndex, this.state.repeat);
+    let index = order(length, this.currentIndex, this.state.repeat);
     // Each item at most once: with repeat all, around the list and back to the current one.
-    for (let tries = 1; next !== undefined && !this.playable(this.playlist[next]!.tag); tries++) {
-      next = tries < length ? nextIndex(length, next, this.state.repeat) : undefined;
+    for (let tries = 1; index !== undefined && !this.playable(this.playlist[index]!.tag); tries++) {
+      index = tries < length ? order(length, index, this.state.repeat) : undefined;
     }
-    return next;
+    return index;
   }
 
   protected fail(message: string, index = this.currentIndex): void {
