@@ -3,20 +3,19 @@
 // head. A tap on the served screen meanwhile is kept and given to the app once it owns the screen.
 import 'virtual:text-fonts.css';
 import { keepEarlyTaps } from './prerender/earlyTaps';
+import { yieldToMain } from './lib/nextTask';
 
 const RETRY_MS = 3000;
 
 const root = document.getElementById('root');
 if (root) keepEarlyTaps(root);
 
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 function start(): void {
   // React's own modules are set up in a task of their own and the app's in the next, not both in one long task
   // that a tap would wait behind. A failed fetch (offline, a host hiccup) is tried again: until the app runs, the
   // screen cannot be used.
   import('react-dom/client')
-    .then(nextTask)
+    .then(yieldToMain)
     .then(() => import('./main'))
     .catch(() => setTimeout(start, RETRY_MS));
 }
