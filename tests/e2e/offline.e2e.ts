@@ -158,6 +158,52 @@ describe('offline', () => {
     expect(await page.getByRole('button', { name: 'Next', exact: true }).isDisabled()).toBe(true);
   });
 
+  it("offline, a track's end passes over a track that is not on the device, and no notice comes", async () => {
+    const scope = faultScope('offline-end');
+    const context = await newContext({ noticeSeen: true, faultScope: scope, serviceWorkers: true });
+    const page = await context.newPage();
+    const alerts: string[] = [];
+    await page.exposeFunction('__alert', (text: string) => alerts.push(text));
+    await page.addInitScript(() =>
+      new MutationObserver(() =>
+        document
+          .querySelectorAll('[role="alert"]')
+          .forEach(
+            (n) => n.textContent && (window as unknown as { __alert: (t: string) => void }).__alert(n.textContent),
+          ),
+      ).observe(document, { childList: true, subtree: true, characterData: true }),
+    );
+    await page.goto(APP_URL + route(playlist03));
+    await appStarted(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+    // Every track but the fifth is downloaded: the host cuts that one short.
+    const [, , , fourth, missing, sixth] = playlist03.tracks;
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Download for offline' });
+    await eventually(async () => /MB|KB/.test((await sheet.getByTestId('download-size').textContent()) ?? ''), 10_000);
+    await publisher.fault({ match: missing.location.split('/').pop()!, scope, cutAt: 0.5, times: 1 });
+    await sheet.getByRole('button', { name: 'Download', exact: true }).click();
+    const notStored = `Not downloaded (the host did not answer): ${missing.title}`;
+    await eventually(async () => (await sheet.getByTestId('download-status').textContent()) === notStored, 30_000);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+
+    await context.setOffline(true);
+    await page.reload();
+    await appStarted(page);
+    const title = () => page.getByTestId('track-title').textContent();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await eventually(async () => (await title()) === fourth.title, 10_000, 'the fourth track');
+    const slider = page.getByRole('slider', { name: 'Seek' });
+    await eventually(async () => Number(await slider.getAttribute('max')) > 4000, 10_000, 'a duration');
+    const rail = await page.locator('[data-rail]').boundingBox();
+    if (!rail) throw new Error('seek bar not laid out');
+    await page.mouse.click(rail.x + rail.width * 0.96, rail.y + rail.height / 2);
+    await eventually(async () => (await title()) === sixth.title, 20_000, 'the sixth track after the fourth');
+    await eventually(async () => (await elapsed(page)) >= 1, 10_000, 'the sixth track playing');
+    expect(alerts).toEqual([]);
+  });
+
   it('a download the host cuts short names the track it could not store, and resumes with only that one', async () => {
     const scope = faultScope('download');
     const context = await newContext({ noticeSeen: true, faultScope: scope });
