@@ -38,9 +38,28 @@ describe('offline', () => {
     const context = await newContext({ noticeSeen: true, serviceWorkers: true });
     const requested = trackRequests(context);
     const page = await context.newPage();
+    // When the app owns its screen, and when it asks for its worker: the worker's downloads come after.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __ownedAt?: number; __registeredAt?: number };
+      new MutationObserver(() => {
+        if (w.__ownedAt === undefined && document.getElementById('root')?.getAttribute('aria-busy') === null)
+          w.__ownedAt = performance.now();
+      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['aria-busy'] });
+      const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+      navigator.serviceWorker.register = (...args) => {
+        w.__registeredAt ??= performance.now();
+        return register(...args);
+      };
+    });
     await page.goto(APP_URL + '/');
     await appStarted(page);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => {}));
+    const { ownedAt, registeredAt } = await page.evaluate(() => {
+      const w = window as unknown as { __ownedAt?: number; __registeredAt?: number };
+      return { ownedAt: w.__ownedAt, registeredAt: w.__registeredAt };
+    });
+    expect(ownedAt).toBeGreaterThan(0);
+    expect(registeredAt).toBeGreaterThanOrEqual(ownedAt!);
     const loadedAt = await page.evaluate(() => performance.timing.loadEventEnd - performance.timeOrigin);
     await page.waitForTimeout(Math.max(0, 10_000 - (await page.evaluate(() => performance.now())) + loadedAt));
     expect(requested).toEqual([]);
