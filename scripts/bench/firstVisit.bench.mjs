@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { BARE_PLAY_PATH } from './barePages.mjs';
 import { STATIC_PATH } from './staticPage.mjs';
+import { FLOOR_BYTES_PATH, FLOOR_REACT_PATH, floorMainBytes } from './floorPages.mjs';
 
 const content = JSON.parse(readFileSync(new URL('../../apps/vornix/content.json', import.meta.url), 'utf8'));
 const [assets, , streamed] = content.playlists;
@@ -149,6 +150,16 @@ export async function paintsAtMobileThrottle(ctx, path = '/') {
     else await untilOwned(cdp);
     // A paint reported after the take-over (the launch notice, say) would count too.
     await page.waitForTimeout(1000);
+    if ([FLOOR_REACT_PATH, FLOOR_BYTES_PATH].includes(path)) {
+      // A floor page that reached the app's own scripts would measure the app instead.
+      const own = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.startsWith('/assets/') && p.endsWith('.js')),
+      );
+      if (own.length) throw new Error(`the floor page ${path} fetched the app's ${own.join(', ')}`);
+    }
     return await page.evaluate(() => ({
       ms: window.__visit.ownedAt ?? NaN,
       lcp: window.__visit.largestPaintAt ?? NaN,
@@ -238,6 +249,8 @@ export async function run(ctx) {
   const idle = await medianOf(ctx, () => untilNetworkIdle(ctx));
   const owned = await medianOf(ctx, () => paintsAtMobileThrottle(ctx));
   const staticPage = await medianOf(ctx, () => paintsAtMobileThrottle(ctx, STATIC_PATH));
+  const floorReact = await medianOf(ctx, () => paintsAtMobileThrottle(ctx, FLOOR_REACT_PATH));
+  const floorBytes = await medianOf(ctx, () => paintsAtMobileThrottle(ctx, FLOOR_BYTES_PATH));
   const rows = [
     {
       name: 'first visit: network idle after the load began, 4x CPU',
@@ -264,6 +277,18 @@ export async function run(ctx) {
       value: owned.ms,
       unit: 'ms',
       target: '<= 2300 ms',
+    },
+    {
+      name: '... the same page with a main chunk that only hands the screen over (React alone)',
+      value: floorReact.ms,
+      unit: 'ms',
+      target: 'floor',
+    },
+    {
+      name: `... that chunk padded to the main chunk's ${(floorMainBytes(ctx.outDir) / 1024).toFixed(1)} KB as sent`,
+      value: floorBytes.ms,
+      unit: 'ms',
+      target: 'floor',
     },
     {
       name: 'first visit: largest paint, app / static page, the same throttling applied (not simulated)',

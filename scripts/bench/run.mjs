@@ -9,6 +9,7 @@ import { findChromium } from '../chromium.mjs';
 import { startPublisherHost } from '../../server/publisherHost.mjs';
 import { staticPagePlugin } from './staticPage.mjs';
 import { barePagesPlugin } from './barePages.mjs';
+import { floorPagesPlugin } from './floorPages.mjs';
 
 const APP_PORT = Number(process.env.BENCH_APP_PORT || 4373);
 const PUB_PORT = Number(process.env.BENCH_PUBLISHER_PORT || 4374);
@@ -23,7 +24,14 @@ await buildIfStale({ outDir: 'dist-bench' });
 const publisher = await startPublisherHost({ port: PUB_PORT, log: () => {} });
 const server = await preview({
   build: { outDir: 'dist-bench' },
-  plugins: [cacheHeaders(), precompressed('dist-bench'), staticPagePlugin('dist-bench'), barePagesPlugin()],
+  plugins: [
+    cacheHeaders(),
+    // Ahead of the app's own files: the app's server answers any page address with its page.
+    floorPagesPlugin('dist-bench'),
+    precompressed('dist-bench'),
+    staticPagePlugin('dist-bench'),
+    barePagesPlugin(),
+  ],
   preview: { port: APP_PORT, host: '127.0.0.1', strictPort: true },
   logLevel: 'warn',
 });
@@ -40,6 +48,7 @@ const browser = await chromium.launch({
 
 const ctx = {
   appUrl,
+  outDir: 'dist-bench',
   publisherUrl,
   executablePath,
   /** A fresh profile at a phone viewport, the notice already seen, CPU throttled through the DevTools protocol. */
