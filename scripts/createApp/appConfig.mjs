@@ -59,7 +59,8 @@ function applicationIdOf(name) {
 /**
  * @param {{ playlists: import('./scanMusic.mjs').Playlist[] }} music
  * @param {{ name: string, accent: string, streamBase?: string, settings: object, now: Date }} options
- * @returns {{ app: object, files: { path: string, bytes?: Uint8Array, from?: string }[] }}
+ * @returns {{ app: object, files: { path: string, bytes?: Uint8Array, from?: string, card?: object }[] }} a file
+ *   with `card` is a card picture, for `fitCardPictures`
  */
 export function createdAppConfig(music, { name, accent, streamBase, settings, now }) {
   const newId = idMaker(
@@ -86,8 +87,11 @@ export function createdAppConfig(music, { name, accent, streamBase, settings, no
     const kind = online ? 'audioplayeronline' : 'audioplayer';
     const id = newId(kind, playlist.name);
     const cardImage = `downloaded_assets/${id}/${newFile('jpg')}`;
-    const picture = playlist.folderPicture ?? playlist.tracks.find((t) => t.picture)?.picture;
-    files.push({ path: `public/${cardImage}`, bytes: picture ?? drawnCard(playlist.name) });
+    // Fitted to the card when the files are made; drawn when the folder has none (or none that can be read).
+    files.push({
+      path: `public/${cardImage}`,
+      card: { picture: playlist.picture, drawn: () => drawnCard(playlist.name) },
+    });
     const tracks = playlist.tracks.map((track) => {
       const file = newFile('mp3');
       const shipped = `downloaded_assets/${id}/${file}`;

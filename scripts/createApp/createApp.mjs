@@ -8,6 +8,7 @@ import { runnerImport } from 'vite';
 import { createdAppConfig, slugOf } from './appConfig.mjs';
 import { readSettings } from './appSettings.mjs';
 import { scanMusic } from './scanMusic.mjs';
+import { fitCardPictures } from './cardPictures.mjs';
 import { CreateAppError, writeAppFolder } from './writeAppFolder.mjs';
 
 export { CreateAppError };
@@ -80,7 +81,7 @@ export async function createApp(options) {
     const why = n ? ` (${n} file${n === 1 ? '' : 's'} left out, see below)` : '';
     throw Object.assign(new CreateAppError(`No MP3 found in ${options.folder}${why}`), { skipped: music.skipped });
   }
-  const { app, files } = createdAppConfig(music, {
+  const { app, files: declared } = createdAppConfig(music, {
     name,
     accent,
     streamBase,
@@ -99,12 +100,13 @@ export async function createApp(options) {
   // The theme is made readable for any accent; a pair below the line is a fault of create-app itself.
   if (unreadable.length) throw new Error(unreadable.map(contrast.formatContrastWarning).join('\n'));
 
+  const { files, skipped: unreadPictures } = await fitCardPictures(declared);
   files.push({ path: 'app.json', bytes: `${JSON.stringify(app, null, 2)}\n` });
   files.push({ path: 'app.ts', bytes: APP_MODULE });
   writeAppFolder(out, files, { force: options.force ?? false });
   return {
     out,
     playlists: music.playlists.map((p) => ({ name: p.name, tracks: p.tracks.length })),
-    skipped: music.skipped,
+    skipped: [...music.skipped, ...unreadPictures],
   };
 }

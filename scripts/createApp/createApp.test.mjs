@@ -6,6 +6,9 @@ import { validateConfig } from '../../src/app/config/configValidator';
 import { contrastWarnings } from '../../src/app/config/contrastWarnings';
 import { createApp } from './createApp.mjs';
 import { makeFixtureFolder, taggedMp3 } from './musicFolder.fixture.mjs';
+import { cardPictureFiles } from './cardPictures.mjs';
+import { findPictureVariants } from '../pictureVariants.mjs';
+import sharp from 'sharp';
 
 const now = new Date('2026-12-31T12:00:00Z');
 let dir;
@@ -63,13 +66,35 @@ describe('create-app over a music folder', () => {
     ]);
   });
 
-  it('takes the card picture from the folder picture, else the first embedded one, else draws one', () => {
-    const card = (p) => readFileSync(join(made.out, 'public', Object.values(p.registry)[0].image));
+  it('takes the card picture from the folder picture, else the first embedded one, else draws one', async () => {
+    const card = (p) => join(made.out, 'public', Object.values(p.registry)[0].image);
     const [morning, night, loose] = players(app).map(card);
-    expect(night.equals(readFileSync(join(music, 'Night Drive/cover.jpg')))).toBe(true);
-    expect(morning.equals(readFileSync(join(music, 'Night Drive/cover.jpg')))).toBe(true);
-    expect(loose.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
-    expect(loose.equals(morning)).toBe(false);
+    const fitted = (await cardPictureFiles('x.jpg', readFileSync(join(music, 'Night Drive/cover.jpg'))))[0].bytes;
+    expect(readFileSync(night).equals(fitted)).toBe(true);
+    expect(readFileSync(morning).equals(fitted)).toBe(true);
+    expect(readFileSync(loose).equals(fitted)).toBe(false);
+  });
+
+  it('fits each card picture to the card, with copies for 1x, 2x and 3x screens in AVIF, WebP and JPEG', async () => {
+    const base = join(made.out, 'public', Object.values(players(app)[1].registry)[0].image);
+    const sizes = async (path) => {
+      const { format, width, height } = await sharp(readFileSync(path)).metadata();
+      return [format, width, height];
+    };
+    expect(await sizes(base)).toEqual(['jpeg', 540, 540]);
+    for (const [density, px] of [
+      [1, 180],
+      [2, 360],
+      [3, 540],
+    ])
+      for (const [ext, format] of [
+        ['avif', 'heif'],
+        ['webp', 'webp'],
+        ['jpg', 'jpeg'],
+      ])
+        expect(await sizes(base.replace(/\.jpg$/, `.${density}x.${ext}`))).toEqual([format, px, px]);
+    // The build draws the copies: all nine are there for every card.
+    expect(findPictureVariants(join(made.out, 'public'))).toHaveLength(players(app).length);
   });
 
   it('keeps ads, analytics, crash reports and the rate prompt off, and names the app in its privacy notice', () => {
@@ -94,6 +119,23 @@ describe('create-app', () => {
     expect(players(app).map((p) => p.title)).toEqual(['Café Nights', 'Same', 'Ночной эфир', 'Same']);
     expect(new Set(players(app).map((p) => p.route)).size).toBe(4);
     expect(validateConfig(app)).toEqual([]);
+  });
+
+  it('draws the card of a folder whose picture cannot be read, and names the picture as left out', async () => {
+    const folder = join(dir, 'broken-cover');
+    mkdirSync(join(folder, 'Late Show'), { recursive: true });
+    writeFileSync(join(folder, 'Late Show', 'a.mp3'), taggedMp3({ title: 'Late' }));
+    const cover = readFileSync(join(music, 'Night Drive/cover.jpg'));
+    writeFileSync(join(folder, 'Late Show', 'cover.jpg'), cover.subarray(0, cover.length / 2));
+    const made = await createApp({ folder, name: 'Late', out: out('broken-cover-app'), now });
+    expect(made.skipped).toEqual([
+      {
+        path: join('Late Show', 'cover.jpg'),
+        reason: expect.stringMatching(/^a picture that could not be read \(.+\); the card is drawn$/),
+      },
+    ]);
+    const card = join(made.out, 'public', Object.values(players(readApp(made.out))[0].registry)[0].image);
+    expect((await sharp(readFileSync(card)).metadata()).width).toBe(540);
   });
 
   it('streams the tracks from --stream-base, their files in media/ for the host', async () => {

@@ -10,8 +10,14 @@ import { parseFile } from 'music-metadata';
 const byName = new Intl.Collator('en', { numeric: true, sensitivity: 'base' }).compare;
 const FOLDER_PICTURES = ['cover.jpg', 'cover.jpeg', 'folder.jpg', 'folder.jpeg'];
 
-/** @typedef {{ path: string, fileName: string, title: string, artist: string, picture?: Uint8Array }} Track */
-/** @typedef {{ name: string, tracks: Track[], folderPicture?: Buffer }} Playlist */
+/**
+ * @typedef {{ path: string, name: string, fileName: string, title: string, artist: string, picture?: Uint8Array }}
+ *   Track `name`: its path relative to the music folder
+ */
+/**
+ * @typedef {{ name: string, tracks: Track[], picture?: { bytes: Uint8Array, from: string } }} Playlist
+ *   `picture`: its folder picture, else its first embedded one, with the file it was read from (as `name`)
+ */
 /** @typedef {{ path: string, reason: string }} Skipped */
 
 function entriesOf(dir, skipped, root) {
@@ -44,6 +50,7 @@ async function readTrack(path, skipped, root) {
   const picture = meta.common.picture?.find((p) => p.format === 'image/jpeg');
   return {
     path,
+    name,
     fileName,
     title: meta.common.title?.trim() || fileName,
     artist: meta.common.artist?.trim() ?? '',
@@ -67,12 +74,13 @@ async function readPlaylistFolder(dir, root, skipped, { nested }) {
       const track = await readTrack(path, skipped, root);
       if (track) tracks.push(track);
     } else if (FOLDER_PICTURES.includes(entry.name.toLowerCase())) {
-      if (!folderPicture) folderPicture = readFileSync(path);
+      folderPicture ??= { bytes: readFileSync(path), from: relative(root, path) };
     } else {
       skipped.push({ path: relative(root, path), reason: 'not an MP3 file' });
     }
   }
-  return { tracks, folderPicture };
+  const embedded = tracks.find((t) => t.picture);
+  return { tracks, picture: folderPicture ?? (embedded && { bytes: embedded.picture, from: embedded.name }) };
 }
 
 /**
@@ -86,12 +94,11 @@ export async function scanMusic(root, looseName) {
   for (const entry of entriesOf(root, skipped, root)) {
     if (!entry.isDirectory()) continue;
     const dir = join(root, entry.name);
-    const { tracks, folderPicture } = await readPlaylistFolder(dir, root, skipped, { nested: false });
-    if (tracks.length) playlists.push({ name: entry.name.trim() || entry.name, tracks, folderPicture });
+    const { tracks, picture } = await readPlaylistFolder(dir, root, skipped, { nested: false });
+    if (tracks.length) playlists.push({ name: entry.name.trim() || entry.name, tracks, picture });
     else skipped.push({ path: entry.name, reason: 'a folder without a usable MP3 (no playlist made of it)' });
   }
   const loose = await readPlaylistFolder(root, root, skipped, { nested: true });
-  if (loose.tracks.length)
-    playlists.push({ name: looseName, tracks: loose.tracks, folderPicture: loose.folderPicture });
+  if (loose.tracks.length) playlists.push({ name: looseName, tracks: loose.tracks, picture: loose.picture });
   return { playlists, skipped };
 }
