@@ -21,7 +21,7 @@ const padded = (chars) =>
   );
 
 /** `HAND_OVER` with a comment of random text, so that it is about `brotliBytes` long once compressed. */
-export function paddedHandOver(brotliBytes) {
+function paddedHandOver(brotliBytes) {
   // Random base64 keeps its six bits a character through the compressor.
   let chars = Math.round(brotliBytes / 0.75);
   let body = padded(chars);

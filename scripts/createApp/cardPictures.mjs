@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { VARIANT_DENSITIES } from '../pictureVariants.mjs';
 
 /** A card in the two-column grid on a 390 px wide phone: half the width less its margins, in CSS pixels. */
-export const CARD_CSS_PX = 180;
+const CARD_CSS_PX = 180;
 
 const ENCODERS = {
   // The encoder's default effort takes seven times as long for some 8 % fewer bytes.
