@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import content from '@app/content.json';
 import { generatedApp } from '../app/config/theApp';
 import { buildAppConfig } from '../app/config/recordBuilders';
-import { cssImage } from '../screens/frame/assetUrl';
+import { cssImage, WIDE_SCREEN } from '../screens/frame/assetUrl';
 import { leadPicture, renderFirstScreen } from './firstScreen';
 
 const config = buildAppConfig(generatedApp);
@@ -24,9 +24,15 @@ describe('the first screen drawn at build time', () => {
     const lead = content.nativeAdCards[0]?.image ?? '';
     expect(lead).not.toBe('');
     expect(leadPicture(config)).toBe(lead);
-    const copy = (d: number) => `/${lead.replace(/\.jpg$/, `.${d}x.avif`)} ${d}x`;
-    expect(preloadTags).toContain(`type="image/avif" imagesrcset="${copy(1)}, ${copy(2)}, ${copy(3)}"`);
-    expect(preloadTags).toContain('fetchpriority="high"');
+    const copy = (file: number, d: number) => `/${lead.replace(/\.jpg$/, `.${file}x.avif`)} ${d}x`;
+    // On a phone each density takes its own copy; in a wider window, where the cards grow, the next one up.
+    expect(preloadTags).toContain(
+      `media="not all and ${WIDE_SCREEN}" type="image/avif" imagesrcset="${copy(1, 1)}, ${copy(2, 2)}, ${copy(3, 3)}"`,
+    );
+    expect(preloadTags).toContain(
+      `media="${WIDE_SCREEN}" type="image/avif" imagesrcset="${copy(2, 1)}, ${copy(3, 2)}"`,
+    );
+    expect(preloadTags.match(/fetchpriority="high"/g)).toHaveLength(2);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { memoryHistory } from '../platform/history';
 import { memoryPreferences } from '../platform/preferences';
 import { AppRoot } from '../screens/AppRoot';
 import { gridComponents } from '../screens/dashboard/gridComponents';
-import { densitySet, pictureCandidates } from '../screens/frame/assetUrl';
+import { densitySet, pictureCandidates, WIDE_SCREEN } from '../screens/frame/assetUrl';
 import { servedStyleTags } from './servedStyles';
 
 export interface FirstScreen {
@@ -37,11 +37,12 @@ function preloadTag(path: string): string {
   const candidates = pictureCandidates(path);
   // The best format only: a browser that does not draw it skips the tag, and finds its copy in the styles.
   const best = candidates[0].type;
-  const set =
-    candidates.length > 1
-      ? `type="${best}" imagesrcset="${densitySet(candidates, best)}"`
-      : `href="${candidates[0].url}"`;
-  return `<link rel="preload" as="image" ${set} fetchpriority="high">`;
+  if (candidates.length === 1)
+    return `<link rel="preload" as="image" href="${candidates[0].url}" fetchpriority="high">`;
+  // One tag for each width the styles tell apart, so that the copy asked for first is the one they draw.
+  const tag = (media: string, shift: 0 | 1) =>
+    `<link rel="preload" as="image" media="${media}" type="${best}" imagesrcset="${densitySet(candidates, best, shift)}" fetchpriority="high">`;
+  return tag(`not all and ${WIDE_SCREEN}`, 0) + tag(WIDE_SCREEN, 1);
 }
 
 const notInPrerender = (what: string) => () => {

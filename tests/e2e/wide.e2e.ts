@@ -16,13 +16,14 @@ async function box(locator: Locator) {
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
 describe('window widths', () => {
+  // The pictures' copies are fitted to a phone's width; where the column grows, a 1x screen takes the 2x copies.
   it.each([
-    [390, 844, 390],
-    [768, 1024, 600],
-    [1280, 800, 600],
+    [390, 844, 390, '1x'],
+    [768, 1024, 600, '2x'],
+    [1280, 800, 600, '2x'],
   ])(
-    'at %i x %i the screen is a centred column %i px wide over a background filling the window',
-    async (width, height, column) => {
+    'at %i x %i the screen is a centred column %i px wide over a background filling the window, pictures at %s',
+    async (width, height, column, copies) => {
       const { page } = await newApp('/', { noticeSeen: true, viewport: { width, height } });
       const dashboard = screenOf(page, '/' + content.dashboard.id);
       await dashboard.getByRole('heading', { level: 1 }).waitFor();
@@ -34,6 +35,16 @@ describe('window widths', () => {
       const background = await box(dashboard);
       expect(background.width).toBe(width);
       expect(await dashboard.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^(url|image-set)\(/);
+      const fetched = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => /\.(\dx)\.(avif|webp|jpg)$/.exec(e.name)?.[1])
+            .filter((d) => d !== undefined),
+        );
+      // The background, the cards of the first rows and the native ads' frames.
+      await eventually(async () => (await fetched()).length >= 5, 10_000, 'the pictures');
+      expect(new Set(await fetched())).toEqual(new Set([copies]));
     },
   );
 

@@ -36,50 +36,72 @@ export function pictureCandidates(path: string): readonly [PictureCandidate, ...
   return [first!, ...rest];
 }
 
+/**
+ * Where the copies are drawn a quarter or more larger than they were fitted for: they are fitted to a phone 390 px
+ * wide, and from this width the screen's column (at most 600 px) and the window's background grow beyond that.
+ * There each screen takes the copy of the next density up.
+ */
+export const WIDE_SCREEN = '(min-width: 488px)';
+
+/** The candidates for a screen, `shift` densities up: with 1, a 1x screen takes the 2x copy, a 2x screen the 3x. */
+function shifted(candidates: readonly PictureCandidate[], shift: 0 | 1): PictureCandidate[] {
+  return candidates.flatMap((c) =>
+    c.density - shift >= 1 ? [{ ...c, density: (c.density - shift) as PictureCandidate['density'] }] : [],
+  );
+}
+
 /** The candidates of one type as a `srcset` (or `image-set` without types): "url 1x, url 2x, ...". */
-export function densitySet(candidates: readonly PictureCandidate[], type: PictureCandidate['type']): string {
-  return candidates
+export function densitySet(
+  candidates: readonly PictureCandidate[],
+  type: PictureCandidate['type'],
+  shift: 0 | 1 = 0,
+): string {
+  return shifted(candidates, shift)
     .filter((c) => c.type === type)
     .map((c) => `${c.url} ${c.density}x`)
     .join(', ');
 }
 
 /** The picture as a CSS image; the browser picks the best format it draws, at its screen's density. */
-export function cssImage(path: string): string {
+export function cssImage(path: string, shift: 0 | 1 = 0): string {
   const candidates = pictureCandidates(path);
   if (candidates.length === 1) return `url("${candidates[0].url}")`;
-  return `image-set(${candidates.map((c) => `url("${c.url}") type("${c.type}") ${c.density}x`).join(', ')})`;
+  return `image-set(${shifted(candidates, shift)
+    .map((c) => `url("${c.url}") type("${c.type}") ${c.density}x`)
+    .join(', ')})`;
 }
 
 /**
- * Fetches the picture as the screen's CSS will ask for it (the same copy for this screen's density and
+ * Fetches the picture as the screen's CSS will ask for it (the same copy for this screen's width, density and
  * formats), into the page's image cache, for a screen drawn unseen: its styles are not computed, so its
  * background would be asked for only as it shows.
  */
 export function fetchCssImage(path: string): void {
   const candidates = pictureCandidates(path);
   const picture = document.createElement('picture');
+  const wide = candidates.length > 1 && matchMedia(WIDE_SCREEN).matches ? 1 : 0;
   for (const [, type] of COPIES.slice(0, -1)) {
-    const set = densitySet(candidates, type);
+    const set = densitySet(candidates, type, wide);
     if (!set) continue;
     const source = picture.appendChild(document.createElement('source'));
     source.type = type;
     source.srcset = set;
   }
   const img = document.createElement('img');
-  const jpegs = densitySet(candidates, 'image/jpeg');
+  const jpegs = densitySet(candidates, 'image/jpeg', wide);
   if (candidates.length > 1) img.srcset = jpegs;
   else img.src = candidates[0].url;
   picture.appendChild(img);
 }
 
 export function coverImage(path: string | undefined) {
-  return path
-    ? {
-        backgroundImage: cssImage(path),
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-      }
-    : {};
+  if (!path) return {};
+  const copies = pictureCandidates(path).length > 1;
+  return {
+    backgroundImage: cssImage(path),
+    ...(copies ? { [`@media ${WIDE_SCREEN}`]: { backgroundImage: cssImage(path, 1) } } : {}),
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  };
 }
