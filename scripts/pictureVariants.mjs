@@ -17,12 +17,14 @@ export const VARIANT_DENSITIES = [1, 2, 3];
 export const VARIANT_FORMATS = ['avif', 'webp', 'jpg'];
 const COPY = /\.[123]x\.(avif|webp|jpg)$/;
 
+/** The name of a picture's copy: "file_N.jpg" fitted to 2x screens in WebP is "file_N.2x.webp". */
+export const variantPath = (path, density, ext) => path.replace(/\.jpg$/, `.${density}x.${ext}`);
+
 /** Asset paths ("downloaded_assets/.../file_N.jpg") all of whose copies exist. */
 export function findPictureVariants(publicDir) {
   const root = join(publicDir, 'downloaded_assets');
   if (!existsSync(root)) return [];
-  const copies = (f) =>
-    VARIANT_DENSITIES.flatMap((d) => VARIANT_FORMATS.map((ext) => f.replace(/\.jpg$/, `.${d}x.${ext}`)));
+  const copies = (f) => VARIANT_DENSITIES.flatMap((d) => VARIANT_FORMATS.map((ext) => variantPath(f, d, ext)));
   return walk(root)
     .filter((f) => f.endsWith('.jpg') && !COPY.test(f) && copies(f).every((c) => existsSync(c)))
     .map((f) => relative(publicDir, f).split('\\').join('/'))

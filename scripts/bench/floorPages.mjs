@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { brotliCompressSync } from 'node:zlib';
+import { sendCompressed } from './compressedAnswer.mjs';
 
 export const FLOOR_REACT_PATH = '/__bench/floor-react/';
 export const FLOOR_BYTES_PATH = '/__bench/floor-bytes/';
@@ -34,72 +35,66 @@ function paddedHandOver(brotliBytes) {
   return body;
 }
 
-const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html; charset=utf-8' };
+const TYPES = { '.js': 'text/javascript', '.html': 'text/html; charset=utf-8' };
 const served = (raw) => ({ raw, br: brotliCompressSync(raw) });
+
+/** The page, its main chunk's name and what that chunk weighs as sent. */
+function builtPage(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const main = /<link rel="modulepreload" href="\/assets\/(main-[\w-]+\.js)"/.exec(html)?.[1];
+  const entry = /<script type="module"[^>]*src="\/assets\/([\w-]+\.js)"/.exec(html)?.[1];
+  if (!main || !entry) throw new Error(`no entry or main chunk named in ${outDir}/index.html`);
+  const file = join(outDir, 'assets', main);
+  const mainSentBytes = readFileSync(existsSync(`${file}.br`) ? `${file}.br` : file).length;
+  return { html, main, entry, mainSentBytes };
+}
 
 /** For each floor page: its page, its entry and its main chunk, each as sent raw and compressed. */
 function floorSite(outDir) {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const named = (re) => {
-    const name = re.exec(html)?.[1];
-    if (!name) throw new Error(`${re} not found in ${outDir}/index.html`);
-    return name;
-  };
-  const main = named(/<link rel="modulepreload" href="\/assets\/(main-[\w-]+\.js)"/);
-  const entry = named(/<script type="module"[^>]*src="\/assets\/([\w-]+\.js)"/);
-  const file = (name) => join(outDir, 'assets', name);
-  const mainSentBytes = readFileSync(existsSync(file(`${main}.br`)) ? file(`${main}.br`) : file(main)).length;
+  const { html, main, entry, mainSentBytes } = builtPage(outDir);
   const mains = { [FLOOR_REACT_PATH]: Buffer.from(HAND_OVER), [FLOOR_BYTES_PATH]: paddedHandOver(mainSentBytes) };
   // The page's scripts and style sheets, and the entry's list of what it preloads, all from the floor's folder.
   const moved = (text, prefix, from) => Buffer.from(text.replace(from, `$1${prefix.slice(1)}assets/`));
-  const sites = Object.fromEntries(
+  const entryText = readFileSync(join(outDir, 'assets', entry), 'utf8');
+  return Object.fromEntries(
     Object.entries(mains).map(([prefix, body]) => [
       prefix,
       {
-        '': served(moved(html, prefix, /(<(?:script|link)\b[^>]*(?:src|href)="\/)assets\//g)),
-        [`assets/${entry}`]: served(moved(readFileSync(file(entry), 'utf8'), prefix, /(")assets\//g)),
-        [`assets/${main}`]: served(body),
+        '': {
+          type: TYPES['.html'],
+          ...served(moved(html, prefix, /(<(?:script|link)\b[^>]*(?:src|href)="\/)assets\//g)),
+        },
+        [`assets/${entry}`]: { type: TYPES['.js'], ...served(moved(entryText, prefix, /(")assets\//g)) },
+        [`assets/${main}`]: { type: TYPES['.js'], ...served(body) },
       },
     ]),
   );
-  return { mainSentBytes, sites, file };
 }
 
 /** What the floor pages' main chunk weighs as sent, for the bench's labels. */
 export function floorMainBytes(outDir) {
-  return floorSite(outDir).mainSentBytes;
+  return builtPage(outDir).mainSentBytes;
 }
 
 /**
- * Serves each floor page and its scripts from its own folder, so that the entry's relative imports find the swapped
- * chunk; every other script and sheet is the build's own, compressed as the app's are.
+ * Serves each floor page, its entry and its swapped chunk from a folder of its own, so that the entry's relative
+ * imports find that chunk; every other file there is the build's own, answered by the app's server as the app's are.
  */
 export function floorPagesPlugin(outDir) {
   return {
     name: 'bench-floor-pages',
     configurePreviewServer(server) {
-      let floor;
+      // Made when the server starts, not on the first visit it would slow.
+      const floor = floorSite(outDir);
       server.middlewares.use((req, res, next) => {
         const path = req.url.split('?')[0];
         const prefix = [FLOOR_REACT_PATH, FLOOR_BYTES_PATH].find((p) => path.startsWith(p));
         if (!prefix) return next();
-        floor ??= floorSite(outDir);
         const rest = path.slice(prefix.length);
-        const type = rest === '' ? TYPES['.html'] : TYPES[/\.\w+$/.exec(rest)?.[0]];
-        const own = /^assets\/[\w.-]+$/.test(rest) ? floor.file(rest.slice('assets/'.length)) : undefined;
-        const body =
-          floor.sites[prefix][rest] ??
-          (own && existsSync(own)
-            ? { raw: readFileSync(own), br: existsSync(`${own}.br`) ? readFileSync(`${own}.br`) : undefined }
-            : undefined);
-        if (!body || !type) return next();
-        res.setHeader('Content-Type', type);
-        res.setHeader('Cache-Control', 'no-cache');
-        if (body.br && /\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-          res.setHeader('Content-Encoding', 'br');
-          return res.end(body.br);
-        }
-        res.end(body.raw);
+        const own = floor[prefix][rest];
+        if (own) return sendCompressed(req, res, own.type, own);
+        req.url = `/${rest}`;
+        next();
       });
     },
   };

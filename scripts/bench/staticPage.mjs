@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { sendCompressed } from './compressedAnswer.mjs';
 
 export const STATIC_PATH = '/__bench/static-first-screen.html';
 
@@ -28,25 +29,12 @@ export function staticPagePlugin(outDir) {
   return {
     name: 'bench-static-first-screen',
     configurePreviewServer(server) {
-      // Made once, as a host would serve a file: compressing it on each request would add to its measured wait.
-      let page;
+      // Made once, when the server starts, as a host keeps a file: made on a request, it would add to that wait.
+      const page = makePage(outDir);
       server.middlewares.use((req, res, next) => {
         if (req.url !== STATIC_PATH) return next();
-        page ??= makePage(outDir);
-        res.setHeader('Content-Type', 'text/html; charset=utf-8');
-        res.setHeader('Cache-Control', 'no-cache');
-        res.setHeader('Vary', 'Accept-Encoding');
         // Compressed as the app's own page is: a page sent raw would lose the comparison on bytes alone.
-        const accepts = String(req.headers['accept-encoding'] ?? '');
-        if (/\bbr\b/.test(accepts)) {
-          res.setHeader('Content-Encoding', 'br');
-          return res.end(page.br);
-        }
-        if (/\bgzip\b/.test(accepts)) {
-          res.setHeader('Content-Encoding', 'gzip');
-          return res.end(page.gzip);
-        }
-        res.end(page.raw);
+        sendCompressed(req, res, 'text/html; charset=utf-8', page);
       });
     },
   };

@@ -5,7 +5,7 @@
  * visit; the runtime's build finds the copies by their names and draws the best one the browser takes.
  */
 import sharp from 'sharp';
-import { VARIANT_DENSITIES } from '../pictureVariants.mjs';
+import { VARIANT_DENSITIES, variantPath } from '../pictureVariants.mjs';
 
 /** A card in the two-column grid on a 390 px wide phone: half the width less its margins, in CSS pixels. */
 const CARD_CSS_PX = 180;
@@ -34,12 +34,12 @@ export async function cardPictureFiles(path, bytes) {
   const copies = await Promise.all(
     VARIANT_DENSITIES.flatMap((density) =>
       Object.entries(ENCODERS).map(async ([ext, encode]) => ({
-        path: path.replace(/\.jpg$/, `.${density}x.${ext}`),
+        path: variantPath(path, density, ext),
         bytes: await encode(at(CARD_CSS_PX * density)).toBuffer(),
       })),
     ),
   );
-  const top = copies.find((c) => c.path.endsWith(`.${Math.max(...VARIANT_DENSITIES)}x.jpg`));
+  const top = copies.find((c) => c.path === variantPath(path, Math.max(...VARIANT_DENSITIES), 'jpg'));
   return [{ path, bytes: top.bytes }, ...copies];
 }
 

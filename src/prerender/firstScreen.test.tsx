@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import content from '@app/content.json';
 import { generatedApp } from '../app/config/theApp';
 import { buildAppConfig } from '../app/config/recordBuilders';
-import { cssImage, WIDE_SCREEN } from '../screens/frame/assetUrl';
+import { coverImage, WIDE_SCREEN } from '../screens/frame/assetUrl';
 import { leadPicture, renderFirstScreen } from './firstScreen';
 
 const config = buildAppConfig(generatedApp);
@@ -55,6 +55,6 @@ describe('the first screen drawn at build time', () => {
       /^url\("\/downloaded_assets\/file_1713191168493\.jpg"\)$/,
     ],
   ])('names %s as the CSS image', (_name, path, expected) => {
-    expect(cssImage(path)).toMatch(expected);
+    expect((coverImage(path) as { backgroundImage?: string }).backgroundImage).toMatch(expected);
   });
 });

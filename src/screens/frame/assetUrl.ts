@@ -54,7 +54,7 @@ function shifted(candidates: readonly PictureCandidate[], shift: 0 | 1): Picture
 export function densitySet(
   candidates: readonly PictureCandidate[],
   type: PictureCandidate['type'],
-  shift: 0 | 1 = 0,
+  shift: 0 | 1,
 ): string {
   return shifted(candidates, shift)
     .filter((c) => c.type === type)
@@ -62,9 +62,8 @@ export function densitySet(
     .join(', ');
 }
 
-/** The picture as a CSS image; the browser picks the best format it draws, at its screen's density. */
-export function cssImage(path: string, shift: 0 | 1 = 0): string {
-  const candidates = pictureCandidates(path);
+/** The candidates as a CSS image, `shift` densities up: an `image-set`, or the one picture's `url`. */
+function imageOf(candidates: readonly [PictureCandidate, ...PictureCandidate[]], shift: 0 | 1): string {
   if (candidates.length === 1) return `url("${candidates[0].url}")`;
   return `image-set(${shifted(candidates, shift)
     .map((c) => `url("${c.url}") type("${c.type}") ${c.density}x`)
@@ -96,10 +95,10 @@ export function fetchCssImage(path: string): void {
 
 export function coverImage(path: string | undefined) {
   if (!path) return {};
-  const copies = pictureCandidates(path).length > 1;
+  const candidates = pictureCandidates(path);
   return {
-    backgroundImage: cssImage(path),
-    ...(copies ? { [`@media ${WIDE_SCREEN}`]: { backgroundImage: cssImage(path, 1) } } : {}),
+    backgroundImage: imageOf(candidates, 0),
+    ...(candidates.length > 1 ? { [`@media ${WIDE_SCREEN}`]: { backgroundImage: imageOf(candidates, 1) } } : {}),
     backgroundSize: 'cover',
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',
